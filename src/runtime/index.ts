@@ -1,0 +1,61 @@
+/**
+ * The platform layer the pages stand on. Pages import from here, never from the browser or
+ * the UI kit. The ready-made components come from './components' so that a page that places
+ * none of them does not pull them (and their styles) in.
+ */
+import './lifecycle/hooks';
+
+export type { AppManifest, PageEntry, TabBarOptions, TabEntry, WindowOptions } from './pages/types';
+export {
+  parseRoute,
+  decodeQuery,
+  encodeQuery,
+  withQuery,
+  type PageQuery,
+  type QueryValue,
+} from './pages/route';
+export type { PageHooks, BackPressEvent, TabTapEvent, LaunchOptions } from './lifecycle/hooks';
+export { startApp } from './app/start';
+export { default as RuntimeShell } from './app/RuntimeShell.vue';
+export { appManifest } from './app/manifest';
+export { whenIdle } from './app/idle';
+export { openPage, redirectPage, relaunchPage, switchTab, goBack, livePages, type NavResult } from './stack';
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showWaiting,
+  preloadFeedback,
+  DEFAULT_TOAST_MS,
+  type ToastOptions,
+  type ToastIcon,
+  type ModalOptions,
+  type ModalResult,
+  type WaitingHandle,
+} from './feedback';
+export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage } from './storage';
+export {
+  getSystemInfo,
+  hideKeyboard,
+  measureElement,
+  osNameFrom,
+  type SystemInfo,
+  type Rect,
+} from './system';
+export {
+  request,
+  uploadFile,
+  createDownload,
+  openWithSystem,
+  saveTempFile,
+  readTempFile,
+  releaseTempFile,
+  type DirectRequest,
+  type DirectResponse,
+  type UploadOptions,
+  type DownloadTask,
+  type DownloadState,
+  type DownloadResult,
+} from './network';

@@ -1,0 +1,74 @@
+import { appManifest } from '../app/manifest';
+
+export interface SystemInfo {
+  /** "android", "ios", or the desktop system's name ("windows", "macos", "linux"). */
+  osName: string;
+  /** The installed version text. */
+  appVersion: string;
+  appVersionCode: number;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  /** Height of the status bar (the top safe-area inset) in px; 0 where there is none. */
+  statusBarHeight: number;
+}
+
+export function osNameFrom(userAgent: string): string {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('android')) return 'android';
+  if (/iphone|ipad|ipod/.test(ua)) return 'ios';
+  if (ua.includes('windows')) return 'windows';
+  if (ua.includes('mac os') || ua.includes('macintosh')) return 'macos';
+  if (ua.includes('linux') || ua.includes('x11')) return 'linux';
+  return 'unknown';
+}
+
+let statusBar: number | null = null;
+
+/** Reads the top safe-area inset once; it does not change while the app runs. */
+function statusBarHeight(): number {
+  if (statusBar !== null) return statusBar;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  statusBar = probe.getBoundingClientRect().height || 0;
+  probe.remove();
+  return statusBar;
+}
+
+export function getSystemInfo(): SystemInfo {
+  const m = appManifest();
+  const frame = document.getElementById('app');
+  return {
+    osName: osNameFrom(navigator.userAgent),
+    appVersion: m.versionName,
+    appVersionCode: m.versionCode,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    windowWidth: frame?.clientWidth || window.innerWidth,
+    windowHeight: frame?.clientHeight || window.innerHeight,
+    statusBarHeight: statusBarHeight(),
+  };
+}
+
+export function hideKeyboard(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && typeof active.blur === 'function' && active !== document.body) active.blur();
+}
+
+export interface Rect {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The element's rectangle in px from the top left of the window, or null when it is not there. */
+export function measureElement(el: Element | null | undefined): Rect | null {
+  if (!el || typeof (el as Element).getBoundingClientRect !== 'function') return null;
+  const r = el.getBoundingClientRect();
+  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+}
