@@ -2,7 +2,7 @@
  * Console lines for the app's own modules. Every value passes through `redact`, so a
  * password (or any field named like one) never reaches the console, whatever the caller hands in.
  */
-const SECRET_NAME = /pass|pwd|secret|token|credential/i;
+const SECRET_NAME = /pass|pasw|pwd|secret|token|credential/i;
 const MASK = '***';
 
 export function isSecretName(name: string): boolean {

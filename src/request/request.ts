@@ -55,9 +55,10 @@ export function queryPath(
   return withQuery(path, params);
 }
 
-/** Loose code comparison: "1" and 1 are the same code. */
+/** Loose code comparison, as the server's codes come as text or number: "1" and 1 are the same code. */
 export function sameCode(code: unknown, expected: string | number): boolean {
-  return code != null && String(code).trim() === String(expected);
+  if (code === null || code === undefined || typeof code === 'object') return false;
+  return code == expected;
 }
 
 function isErrorDocument(body: Record<string, unknown>): body is Record<string, unknown> & ErrorDocument {

@@ -27,6 +27,8 @@ let hooked = false;
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
+  // Without a DOM to sanitise in, the sanitiser would hand the HTML back untouched: show text only.
+  if (!DOMPurify.isSupported) return escapeText(html.replace(/<[^>]*>/g, ''));
   if (!hooked) {
     hooked = true;
     // Links in server text open outside the app instead of replacing it.
@@ -38,4 +40,8 @@ export function sanitizeHtml(html: unknown): string {
     });
   }
   return DOMPurify.sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] });
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
