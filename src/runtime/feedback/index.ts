@@ -8,7 +8,7 @@
 import { whenIdle } from '../app/idle';
 
 type Kit = typeof import('./kit');
-type ToastHandle = ReturnType<Kit['showToast']>;
+type OverlayHandle = import('./kit').OverlayHandle;
 
 /** 'none' shows the text alone; leaving `icon` out shows the default icon ('success'). */
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error';
@@ -65,8 +65,8 @@ const KIT_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   error: 'fail',
 };
 
-let toastSlot: ToastHandle | null = null;
-let loadingSlot: ToastHandle | null = null;
+let toastShown = false;
+let loadingSlot: OverlayHandle | null = null;
 
 function toText(value: unknown): string {
   return value == null ? '' : String(value);
@@ -77,14 +77,16 @@ export function showToast(options: ToastOptions): Promise<void> {
   const icon = options.icon ?? DEFAULT_ICON;
   return loadKit().then(
     (k) => {
-      toastSlot?.close();
-      toastSlot = k.showToast({
+      // The kit keeps one toast: a new one takes the place of the one shown, at once.
+      toastShown = true;
+      k.showToast({
         type: KIT_TYPE[icon] ?? 'text',
         message: toText(options.title),
         duration: options.duration ?? DEFAULT_TOAST_MS,
         forbidClick: !!options.mask,
         className: 'rt-toast',
         zIndex: 3000,
+        onClose: () => (toastShown = false),
       });
     },
     (error) => console.error('[runtime] toast unavailable', error),
@@ -93,9 +95,10 @@ export function showToast(options: ToastOptions): Promise<void> {
 
 export function hideToast(): void {
   if (!kit) return;
-  void kit.then(() => {
-    toastSlot?.close();
-    toastSlot = null;
+  void kit.then((k) => {
+    if (!toastShown) return;
+    toastShown = false;
+    k.closeToast();
   });
 }
 
@@ -103,14 +106,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): P
   return loadKit().then(
     (k) => {
       loadingSlot?.close();
-      loadingSlot = k.showToast({
-        type: 'loading',
-        message: toText(options.title),
-        duration: 0,
-        forbidClick: !!options.mask,
-        className: 'rt-loading',
-        zIndex: 2900,
-      });
+      loadingSlot = k.openOverlay(toText(options.title), !!options.mask, 'rt-loading', 2900);
     },
     (error) => console.error('[runtime] loading overlay unavailable', error),
   );
@@ -158,27 +154,20 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** A blocking waiting dialog whose title can change while it shows. */
 export function showWaiting(title: string): WaitingHandle {
-  let handle: ToastHandle | null = null;
+  let handle: OverlayHandle | null = null;
   let closed = false;
   let pendingTitle = toText(title);
   void loadKit().then(
     (k) => {
       if (closed) return;
-      handle = k.showToast({
-        type: 'loading',
-        message: pendingTitle,
-        duration: 0,
-        forbidClick: true,
-        className: 'rt-waiting',
-        zIndex: 2950,
-      });
+      handle = k.openOverlay(pendingTitle, true, 'rt-waiting', 2950);
     },
     (error) => console.error('[runtime] waiting dialog unavailable', error),
   );
   return {
     setTitle(next) {
       pendingTitle = toText(next);
-      if (handle) handle.message = pendingTitle;
+      handle?.setMessage(pendingTitle);
     },
     close() {
       closed = true;

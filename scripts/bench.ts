@@ -1,0 +1,101 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import type { Browser } from '@playwright/test';
+import { buildApp, buildBlank } from './bench/build.ts';
+import { measureEntrySize } from './bench/entry-size.ts';
+import { BENCH_DIR, DIST_DIR, RESULTS_FILE } from './bench/paths.ts';
+import { checks, formatReport, summarise } from './bench/report.ts';
+import { CPU_THROTTLE, DEVICE, launchBrowser, runScenarios } from './bench/runner.ts';
+import { RATIOS, SCENARIOS } from './bench/scenarios.ts';
+import { startServers } from './bench/servers.ts';
+
+const DEFAULT_RUNS = 9;
+const WARMUPS = 2;
+/** A hung browser or server must not hold a CI job; the whole thing normally takes well under a minute. */
+const DEADLINE_MS = 4.5 * 60_000;
+
+function readRuns(): number {
+  const raw = process.env.BENCH_RUNS;
+  if (raw === undefined || raw === '') return DEFAULT_RUNS;
+  const runs = Number(raw);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`BENCH_RUNS must be a positive integer, got "${raw}"`);
+  return runs;
+}
+
+const progress = (line: string): void => void process.stderr.write(`[bench] ${line}\n`);
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const runs = readRuns();
+  if (runs < 7) progress(`only ${runs} runs: medians this thin are indicative at best`);
+
+  progress('building the app and the blank page');
+  await buildApp();
+  await buildBlank();
+  const entry = await measureEntrySize(DIST_DIR);
+
+  const servers = await startServers();
+  let browser: Browser | undefined;
+  let browserVersion = '';
+  let samples;
+  try {
+    browser = await launchBrowser();
+    browserVersion = browser.version();
+    progress(`app at ${servers.origins.app}, blank page at ${servers.origins.blank}`);
+    samples = await runScenarios(browser, SCENARIOS, servers.origins, {
+      runs,
+      warmups: WARMUPS,
+      onProgress: progress,
+    });
+  } finally {
+    await browser?.close();
+    await servers.close();
+  }
+
+  const summary = summarise(samples);
+  const results = checks(RATIOS, summary, entry);
+  console.log(
+    formatReport({
+      scenarios: SCENARIOS,
+      summary,
+      entry,
+      checks: results,
+      runs,
+      device: DEVICE,
+      cpuThrottle: CPU_THROTTLE,
+      browserVersion,
+    }),
+  );
+
+  await mkdir(BENCH_DIR, { recursive: true });
+  const record = {
+    date: new Date().toISOString(),
+    node: process.version,
+    chromium: browserVersion,
+    device: DEVICE,
+    cpuThrottle: CPU_THROTTLE,
+    runs,
+    warmups: WARMUPS,
+    samplesMs: samples,
+    summaryMs: summary,
+    entry,
+    checks: results,
+  };
+  await writeFile(RESULTS_FILE, `${JSON.stringify(record, null, 2)}\n`);
+  progress(`raw figures in .bench/results.json; took ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const deadline = setTimeout(() => {
+  console.error(`[bench] gave up after ${DEADLINE_MS / 1000} s`);
+  process.exit(2);
+}, DEADLINE_MS);
+deadline.unref();
+
+main().then(
+  // Exiting outright: a build worker or socket left open elsewhere must not keep the report hanging.
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('[bench] failed:', error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

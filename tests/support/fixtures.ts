@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app';
+
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  log(
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; query: string; body: string; contentType: string }>>;
+}
+
+/** Each worker gets its own stand-in server (test mode) serving the built app. */
+export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyInstance; url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const app = await buildServer({ testMode: true, distDir: 'dist' });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use({ app, url: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    const call = (method: string, path: string, body?: unknown) =>
+      fetch(server.url + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const standIn: StandIn = {
+      url: server.url,
+      reset: async () => void (await call('POST', '/__test/reset')),
+      fault: async (path, fault) => {
+        const res = await call('POST', '/__test/fault', { path, ...fault });
+        expect(res.ok).toBe(true);
+      },
+      log: async (path) => {
+        const res = await call('GET', `/__test/log${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+        return res.json();
+      },
+    };
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };
+
+export const USER_KEY = 'tessivoweb.userInfo';
+export const OWNER = {
+  userId: 10001,
+  userEmail: 'owner@example.com',
+  userName: '王小明',
+  userCompany: '示例品牌有限公司',
+  userRole: 0,
+  userImage: '',
+};
+
+/** Starts the app with a stored log-in, as after an earlier session. */
+export async function withStoredLogin(page: Page, record: object = OWNER): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [USER_KEY, JSON.stringify(record)] as const,
+  );
+}
+
+/** The page on screen (once a page sliding in has settled, it is the only one shown). */
+export function screen(page: Page) {
+  return page.locator('.rt-page:not(.rt-page--hidden)');
+}
+
+/** Waits until `name` is the one page on screen. */
+export async function expectOnScreen(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.rt-page[data-page="pages/${name}/${name}"]:not(.rt-page--hidden)`)).toHaveCount(
+    1,
+  );
+  await expect(screen(page)).toHaveCount(1);
+  await expect(screen(page)).toHaveAttribute('data-page', `pages/${name}/${name}`);
+}
+
+export function layer(page: Page, name: string) {
+  return page.locator(`.rt-page[data-page="pages/${name}/${name}"]`);
+}
+
+export const hash = (page: Page) => new URL(page.url()).hash;
