@@ -47,7 +47,12 @@ async function main() {
     if (name !== 'release')
       await shoot(wrap(BLUE), 48, 48, `public/static/images/icon-${name}-active@2x.png`);
   }
-  await shoot(loginBg, 750, 533, 'public/static/images/loginbg.png');
+  // Half size: a soft gradient loses nothing when scaled up, and the file is a quarter as big.
+  await page.setViewportSize({ width: 375, height: 267 });
+  await page.setContent(
+    `<html><body style="margin:0">${loginBg.replace('width="750" height="533"', 'width="375" height="267"')}</body></html>`,
+  );
+  await page.locator('svg').screenshot({ path: 'public/static/images/loginbg.png' });
   await browser.close();
 }
 

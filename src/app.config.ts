@@ -1,4 +1,6 @@
 import type { AppManifest, PageEntry, WindowOptions } from '@/runtime';
+// The entry page ships with the entry code: the first screen needs no second round trip.
+import Login from './pages/Login/Login.vue';
 
 /** The one setting: the platform server's base URL; empty means the origin the app was loaded from. */
 function serverBaseUrl(): string {
@@ -27,7 +29,7 @@ const page = (name: string, window: WindowOptions, load: PageEntry['load']): Pag
 
 /** Registration order; the first row is the entry page. */
 const pages: PageEntry[] = [
-  page('Login', own, () => import('./pages/Login/Login.vue')),
+  page('Login', own, async () => Login),
   page(
     'ProjectList',
     { ...own, background: WHITE, ...listWindow },
@@ -143,6 +145,7 @@ export const appConfig: AppManifest = {
   name: '启澜网',
   versionName: '1.0.5',
   versionCode: 105,
+  debug: false,
   pages,
   globalWindow: {
     titleColor: 'black',

@@ -56,6 +56,8 @@ export interface AppManifest {
   name: string;
   versionName: string;
   versionCode: number;
+  /** Debug mode of the runtime; off in this app. */
+  debug: boolean;
   /** Page table in registration order; the first row is the entry page. */
   pages: PageEntry[];
   globalWindow: Required<Pick<WindowOptions, 'titleColor' | 'barColor' | 'background'>> & WindowOptions;

@@ -52,6 +52,7 @@ function manifest(): AppManifest {
     name: 't',
     versionName: '1.0.0',
     versionCode: 100,
+    debug: false,
     pages: [
       page('Entry'),
       page('A'),
