@@ -222,7 +222,7 @@ describe('tabs', () => {
 
   it('shows the tab bar on tab pages only', async () => {
     const bar = () => document.querySelector<HTMLElement>('.rt-tabbar');
-    expect(bar()?.style.display).toBe('none');
+    expect(bar()).toBeNull();
     await nav.switchTab('/pages/Tab1/Tab1');
     await nextTick();
     expect(bar()?.style.display).toBe('');
