@@ -1,7 +1,7 @@
 /**
  * Renders the app's own pictures from SVG with the system Chromium. Each module in
  * scripts/images/ lists the pictures of one part of the app. Run by hand when a picture
- * changes: `npx tsx scripts/make-images.ts [name-filter]`.
+ * changes: `npx tsx scripts/make-images.ts [filter]` (only the files whose path holds the filter).
  */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readdirSync } from 'node:fs';

@@ -19,6 +19,7 @@ export { startApp } from './app/start';
 export { default as RuntimeShell } from './app/RuntimeShell.vue';
 export { appManifest } from './app/manifest';
 export { whenIdle } from './app/idle';
+export { rpxToCss } from './app/rpx';
 export { openPage, redirectPage, relaunchPage, switchTab, goBack, livePages, type NavResult } from './stack';
 export {
   showToast,

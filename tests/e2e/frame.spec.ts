@@ -7,7 +7,10 @@ import {
   hash,
   USER_KEY,
   expectOnScreen,
+  noticeAccepted,
 } from '../support/fixtures';
+
+test.beforeEach(async ({ page }) => noticeAccepted(page));
 
 const TABS = ['服务大厅', '需求大厅', '发布需求', '活动咨询', '我的'];
 const TAB_PAGES = ['ServiceHall', 'DemandHall', 'ReleaseRequire', 'EventInform', 'User'];

@@ -74,6 +74,11 @@ export async function withStoredLogin(page: Page, record: object = OWNER): Promi
   );
 }
 
+/** A start on which the first-use notice was accepted earlier. */
+export async function noticeAccepted(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tessivoFirstuse', JSON.stringify('true')));
+}
+
 /** The page on screen (once a page sliding in has settled, it is the only one shown). */
 export function screen(page: Page) {
   return page.locator('.rt-page:not(.rt-page--hidden)');
