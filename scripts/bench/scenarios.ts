@@ -28,6 +28,7 @@ export interface Ratio {
 const FCP: Metric = { key: 'fcp', label: 'first-contentful-paint' };
 
 const TAB_BAR_KEY = '__benchTabBarVisibleAt';
+const TAP_KEY = '__benchLoginTapAt';
 
 /** The record the app keeps after a log-in, for a brand owner from the stand-in's fixtures. */
 const STORED_LOGIN = {
@@ -78,6 +79,33 @@ export const SCENARIOS: Scenario[] = [
       fcp: await firstContentfulPaint(page),
       serviceHall: await markTime(page, 'page-ready:pages/ServiceHall/ServiceHall'),
     }),
+  },
+  {
+    // A log-in by hand: from the tap on "登录" to the home tab with its tab bar on screen.
+    name: 'login-tap',
+    metrics: [
+      { key: 'firstRender', label: 'log-in page ready (first render)' },
+      { key: 'tapToHome', label: 'tap on "登录" → tab bar of the home tab' },
+    ],
+    prepare: async (context) => {
+      await context.addInitScript(() => localStorage.setItem('tessivoFirstuse', JSON.stringify('true')));
+      await context.addInitScript({ content: visibleWatcher('.rt-tabbar', TAB_BAR_KEY) });
+      await context.addInitScript({
+        content: `document.addEventListener('click', (e) => {
+  if (e.target instanceof Element && e.target.closest('.login__btn')) window.${TAP_KEY} = performance.now();
+}, true);`,
+      });
+    },
+    url: (origins) => `${origins.app}/`,
+    collect: async (page) => {
+      const firstRender = await markTime(page, 'page-ready:pages/Login/Login');
+      await page.getByPlaceholder('请输入邮箱账号').fill(STORED_LOGIN.userEmail);
+      await page.getByPlaceholder('请输入密码').fill('abc123');
+      await page.locator('.login__btn').click();
+      const tapped = await windowNumber(page, TAP_KEY);
+      const shown = await windowNumber(page, TAB_BAR_KEY);
+      return { firstRender, tapToHome: shown - tapped };
+    },
   },
 ];
 
