@@ -9,6 +9,7 @@ import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
+import { profileRoutes } from './routes/profile';
 import { updateRoutes } from './routes/update';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
@@ -111,6 +112,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   loginRoutes(app, state);
+  profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
   await app.register(mediaRoutes);

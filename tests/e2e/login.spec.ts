@@ -151,6 +151,10 @@ test.describe('agreement popup', () => {
     await popup.locator('.sheet__close').click();
     await expect(page.locator('.rt-popup:visible')).toHaveCount(0);
 
+    // A toast after a popup keeps its dark look (the popup's style sheet arrives later).
+    await fillAndTap(page, 'not-an-address', 'abc123');
+    await expect(toast(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+
     await standIn.fault('/app/getAgreement', {
       kind: 'code',
       code: 1,

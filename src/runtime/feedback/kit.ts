@@ -4,6 +4,7 @@ import { closeToast, showToast, Toast } from 'vant/es/toast';
 import { showDialog } from 'vant/es/dialog';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import './kit.css';
 
 export { showToast, closeToast, showDialog };
 
