@@ -60,3 +60,4 @@ export {
   type DownloadState,
   type DownloadResult,
 } from './network';
+export { installPackage, setPackageInstaller, type PackageInstaller } from './device';

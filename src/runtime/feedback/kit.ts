@@ -10,6 +10,7 @@ export { showToast, closeToast, showDialog };
 
 interface Overlay {
   id: number;
+  show: boolean;
   message: string;
   forbidClick: boolean;
   className: string;
@@ -35,7 +36,7 @@ function mountHost(): void {
       overlays.map((o) =>
         h(Toast, {
           key: o.id,
-          show: true,
+          show: o.show,
           type: 'loading',
           message: o.message,
           duration: 0,
@@ -43,6 +44,8 @@ function mountHost(): void {
           className: o.className,
           zIndex: o.zIndex,
           teleport: 'body',
+          // Taken out only once hidden, so the kit also lifts its tap lock on the page.
+          onClosed: () => remove(o.id),
         }),
       ),
   }).mount(host);
@@ -53,6 +56,11 @@ export interface OverlayHandle {
   close(): void;
 }
 
+function remove(id: number): void {
+  const index = overlays.findIndex((o) => o.id === id);
+  if (index >= 0) overlays.splice(index, 1);
+}
+
 export function openOverlay(
   message: string,
   forbidClick: boolean,
@@ -61,7 +69,7 @@ export function openOverlay(
 ): OverlayHandle {
   mountHost();
   const id = nextId++;
-  overlays.push({ id, message, forbidClick, className, zIndex });
+  overlays.push({ id, show: true, message, forbidClick, className, zIndex });
   const find = () => overlays.find((o) => o.id === id);
   return {
     setMessage(next) {
@@ -69,8 +77,8 @@ export function openOverlay(
       if (o) o.message = next;
     },
     close() {
-      const index = overlays.findIndex((o) => o.id === id);
-      if (index >= 0) overlays.splice(index, 1);
+      const o = find();
+      if (o) o.show = false;
     },
   };
 }
