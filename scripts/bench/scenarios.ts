@@ -67,8 +67,12 @@ export const SCENARIOS: Scenario[] = [
       { key: 'serviceHall', label: 'page-ready:pages/ServiceHall/ServiceHall' },
     ],
     prepare: async (context) => {
+      // Someone who logged in before has accepted the first-use notice, too.
       await context.addInitScript(
-        (record) => localStorage.setItem('tessivoweb.userInfo', JSON.stringify(record)),
+        (record) => {
+          localStorage.setItem('tessivoweb.userInfo', JSON.stringify(record));
+          localStorage.setItem('tessivoFirstuse', JSON.stringify('true'));
+        },
         STORED_LOGIN,
       );
       await context.addInitScript({ content: visibleWatcher('.rt-tabbar', TAB_BAR_KEY) });
