@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
+import { startStandIn } from '../../tests/support/standInServer';
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; icon?: string; duration?: number }>);
 const base = vi.hoisted(() => ({ url: '' }));
@@ -23,10 +23,7 @@ let server: FastifyInstance;
 let request: typeof import('./request');
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  base.url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ server, url: base.url } = await startStandIn());
   request = await import('./request');
 });
 

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
+import { startStandIn } from './standInServer';
 
 export interface StandIn {
   url: string;
@@ -16,11 +16,8 @@ export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyIn
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const app = await buildServer({ testMode: true, distDir: 'dist' });
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const address = app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      await use({ app, url: `http://127.0.0.1:${port}` });
+      const { server: app, url } = await startStandIn('dist');
+      await use({ app, url });
       await app.close();
     },
     { scope: 'worker' },

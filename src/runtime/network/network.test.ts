@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app';
+import { startStandIn } from '../../../tests/support/standInServer';
 import {
   createDownload,
   readTempFile,
@@ -15,10 +15,7 @@ let server: FastifyInstance;
 let base = '';
 
 beforeAll(async () => {
-  server = await buildServer({ testMode: true, distDir: '/nonexistent' });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ server, url: base } = await startStandIn());
 });
 
 afterAll(() => server.close());
