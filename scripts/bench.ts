@@ -8,10 +8,10 @@ import { CPU_THROTTLE, DEVICE, launchBrowser, runScenarios } from './bench/runne
 import { RATIOS, SCENARIOS } from './bench/scenarios.ts';
 import { startServers } from './bench/servers.ts';
 
-const DEFAULT_RUNS = 9;
+const DEFAULT_RUNS = 7;
 const WARMUPS = 2;
 /** A hung browser or server must not hold a CI job; the whole thing normally takes well under a minute. */
-const DEADLINE_MS = 4.5 * 60_000;
+const DEADLINE_MS = 9 * 60_000;
 
 function readRuns(): number {
   const raw = process.env.BENCH_RUNS;

@@ -9,7 +9,10 @@ import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
+import { productRoutes } from './routes/product';
 import { profileRoutes } from './routes/profile';
+import { recognitionRoutes } from './routes/recognition';
+import { recognitionUploadRoutes } from './routes/recognition-upload';
 import { updateRoutes } from './routes/update';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
@@ -115,7 +118,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
+  recognitionRoutes(app);
+  productRoutes(app);
   await app.register(mediaRoutes);
+  await app.register(recognitionUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {

@@ -2,14 +2,7 @@ import type { AppManifest, PageEntry, WindowOptions } from '@/runtime';
 // The entry page ships with the entry code: the first screen needs no second round trip.
 import Login from './pages/Login/Login.vue';
 
-/** The one setting: the platform server's base URL; empty means the origin the app was loaded from. */
-function serverBaseUrl(): string {
-  const configured = (import.meta.env.VITE_SERVER_URL as string | undefined)?.trim();
-  if (configured) return configured.replace(/\/+$/, '');
-  return typeof window !== 'undefined' ? window.location.origin : '';
-}
-
-export const serverUrl = serverBaseUrl();
+export { serverUrl } from './common/serverUrl';
 
 const WHITE = '#FFFFFF';
 const own: WindowOptions = { titleBar: 'own' };

@@ -74,3 +74,31 @@ export function visibleWatcher(selector: string, key: string): string {
   requestAnimationFrame(frame);
 })();`;
 }
+
+/**
+ * Scrolls `selector` from its top to its end by `step` px a frame and returns the time between
+ * consecutive frames (ms). Stepping by frames rather than by time keeps the work per frame the
+ * same, so a slow frame shows as a long gap instead of as a bigger jump.
+ */
+export async function scrollFrames(page: Page, selector: string, step: number): Promise<number[]> {
+  // Source text, for the same reason as in visibleWatcher.
+  return page.evaluate(`new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(selector)});
+  el.scrollTop = 0;
+  const gaps = [];
+  let last = 0;
+  const frame = (now) => {
+    if (last) gaps.push(now - last);
+    last = now;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(gaps);
+    el.scrollTop += ${Number(step)};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`) as Promise<number[]>;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}

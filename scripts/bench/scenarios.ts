@@ -1,5 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { firstContentfulPaint, markTime, visibleWatcher, windowNumber } from './probes.ts';
+import {
+  firstContentfulPaint,
+  markTime,
+  percentile,
+  scrollFrames,
+  visibleWatcher,
+  windowNumber,
+} from './probes.ts';
 import type { Origins } from './servers.ts';
 
 export interface Metric {
@@ -29,6 +36,9 @@ const FCP: Metric = { key: 'fcp', label: 'first-contentful-paint' };
 
 const TAB_BAR_KEY = '__benchTabBarVisibleAt';
 const TAP_KEY = '__benchLoginTapAt';
+const HOME_CARDS_KEY = '__benchHomeCardsAt';
+/** The home tab waits this long before each product request, by design. */
+const HOME_WAIT_MS = 1000;
 
 /** The record the app keeps after a log-in, for a brand owner from the stand-in's fixtures. */
 const STORED_LOGIN = {
@@ -68,13 +78,10 @@ export const SCENARIOS: Scenario[] = [
     ],
     prepare: async (context) => {
       // Someone who logged in before has accepted the first-use notice, too.
-      await context.addInitScript(
-        (record) => {
-          localStorage.setItem('tessivoweb.userInfo', JSON.stringify(record));
-          localStorage.setItem('tessivoFirstuse', JSON.stringify('true'));
-        },
-        STORED_LOGIN,
-      );
+      await context.addInitScript((record) => {
+        localStorage.setItem('tessivoweb.userInfo', JSON.stringify(record));
+        localStorage.setItem('tessivoFirstuse', JSON.stringify('true'));
+      }, STORED_LOGIN);
       await context.addInitScript({ content: visibleWatcher('.rt-tabbar', TAB_BAR_KEY) });
     },
     url: (origins) => `${origins.app}/`,
@@ -109,6 +116,55 @@ export const SCENARIOS: Scenario[] = [
       const tapped = await windowNumber(page, TAP_KEY);
       const shown = await windowNumber(page, TAB_BAR_KEY);
       return { firstRender, tapToHome: shown - tapped };
+    },
+  },
+  {
+    // The home tab after a restored log-in: its first product cards, a loaded tab shown again,
+    // then ten pages scrolled through. One scenario, as every page costs the fixed 1000 ms wait.
+    name: 'home',
+    metrics: [
+      { key: 'cards', label: 'first product cards on screen, minus the fixed 1000 ms wait' },
+      { key: 'restore', label: 'tap on a loaded tab → its cached cards shown at their place' },
+      { key: 'p95', label: 'frame time while scrolling ten pages, p95 (ms)' },
+      { key: 'max', label: 'frame time while scrolling ten pages, max (ms)' },
+    ],
+    prepare: async (context) => {
+      await context.addInitScript((record) => {
+        localStorage.setItem('tessivoweb.userInfo', JSON.stringify(record));
+        localStorage.setItem('tessivoFirstuse', JSON.stringify('true'));
+      }, STORED_LOGIN);
+      await context.addInitScript({ content: visibleWatcher('.hall__card', HOME_CARDS_KEY) });
+    },
+    url: (origins) => `${origins.app}/`,
+    collect: async (page) => {
+      const cards = (await windowNumber(page, HOME_CARDS_KEY)) - HOME_WAIT_MS;
+      await page.locator('#tabInList .van-tab', { hasText: '创新项目' }).click();
+      await page.locator('.hall__card-title', { hasText: 'N01' }).waitFor();
+      await page.locator('.rt-loading').waitFor({ state: 'hidden' });
+      // Source text: the loader's name-keeping helper does not exist in the page.
+      const restore = (await page.evaluate(`new Promise((resolve) => {
+  const tab = [...document.querySelectorAll('#tabInList .van-tab')].find((t) => t.textContent.includes('产品优选'));
+  const start = performance.now();
+  tab.click();
+  const frame = () => {
+    const first = document.querySelector('.hall__card-title');
+    // One more frame once the cached rows are in: they have been painted then.
+    if (first && first.textContent.includes('A01')) requestAnimationFrame(() => resolve(performance.now() - start));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`)) as number;
+      const shown = page.locator('.hall__card');
+      const list = '.rt-refresh__scroller';
+      for (let pages = 1; pages <= 10; pages++) {
+        await page.waitForFunction((n) => document.querySelectorAll('.hall__card').length >= n, pages * 10, {
+          timeout: 15_000,
+        });
+        if (pages < 10) await page.locator(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      }
+      if ((await shown.count()) < 100) throw new Error('ten pages did not load');
+      const gaps = await scrollFrames(page, list, 80);
+      return { cards, restore, p95: percentile(gaps, 95), max: Math.max(...gaps) };
     },
   },
 ];

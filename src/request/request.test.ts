@@ -13,7 +13,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
     return Promise.resolve();
   },
 }));
-vi.mock('@/app.config', () => ({
+vi.mock('@/common/serverUrl', () => ({
   get serverUrl() {
     return base.url;
   },

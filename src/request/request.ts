@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { encodeQuery, showToast, withQuery, type QueryValue } from '@/runtime';
-import { serverUrl } from '@/app.config';
+import { serverUrl } from '@/common/serverUrl';
 import { logLine } from '@/common/log';
 
 /** Every answer body the pages handle. `code` is compared loosely: "1" and 1 are the same. */

@@ -61,3 +61,25 @@ export {
   type DownloadResult,
 } from './network';
 export { installPackage, setPackageInstaller, type PackageInstaller } from './device';
+export {
+  requestPermission,
+  isIosPermissionGranted,
+  openPermissionSettings,
+  setPermissionService,
+  PERMISSION_GRANTED,
+  PERMISSION_REFUSED_ONCE,
+  type PermissionService,
+  type PermissionAnswer,
+  type IosPermissionKind,
+} from './permissions';
+export {
+  chooseImage,
+  setImageChooser,
+  ChooserCancelledError,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type ChosenImage,
+  type ImageChooser,
+  type ImageSizeType,
+  type ImageSourceType,
+} from './media';

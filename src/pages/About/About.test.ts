@@ -14,7 +14,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
     return Promise.resolve({ ok: true, message: '' });
   },
 }));
-vi.mock('@/app.config', () => ({ serverUrl: '' }));
+vi.mock('@/common/serverUrl', () => ({ serverUrl: '' }));
 
 const PopupStub = defineComponent({
   name: 'PopupLayer',

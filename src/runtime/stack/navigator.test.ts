@@ -137,6 +137,38 @@ describe('page stack', () => {
     expect(vmOf('A').query).toEqual({ k: '50% a&b=c?#所有', n: '3' });
   });
 
+  it('tells the components of a page when its load hook has run', async () => {
+    const seen: string[] = [];
+    const m = manifest();
+    const Child = defineComponent({
+      inject: { pageLoaded: { from: 'rt:page-loaded', default: null } },
+      mounted(this: any) {
+        seen.push('child mounted');
+        void Promise.resolve(this.pageLoaded).then(() => seen.push('child sees load'));
+      },
+      render: () => h('i'),
+    });
+    m.pages[1] = {
+      path: 'pages/A/A',
+      load: async () =>
+        defineComponent({
+          onLoad() {
+            seen.push('page load');
+          },
+          render: () => h(Child),
+        }),
+    };
+    app?.unmount();
+    document.body.innerHTML = '<div id="app"></div>';
+    nav = new Navigator(m, createMemoryHistory());
+    setCurrentNavigator(nav);
+    app = createApp(RuntimeShell);
+    app.mount('#app');
+    await nav.launch();
+    await nav.open('/pages/A/A');
+    expect(seen).toEqual(['child mounted', 'page load', 'child sees load']);
+  });
+
   it('lets a page reach the live page below it', async () => {
     await nav.open('/pages/A/A');
     await nav.open('/pages/B/B');

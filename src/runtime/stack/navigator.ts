@@ -20,10 +20,13 @@ export interface LivePage {
   vm: ComponentPublicInstance | null;
   /** Set by the view once the page's component is mounted. */
   attach(vm: ComponentPublicInstance): void;
+  /** Settles once the page's load hook has run (the route parameters are in its data). */
+  readonly whenLoaded: Promise<void>;
 }
 
 interface Entry extends LivePage {
   mounted: Promise<ComponentPublicInstance>;
+  markLoaded(): void;
   /** Between its show and its hide: hooks fire on changes only. */
   shown: boolean;
   /** Its load hook ran (a kept tab page only shows again). */
@@ -265,6 +268,8 @@ export class Navigator {
   private createEntry(page: PageEntry, query: PageQuery, component: Component, isTab: boolean): Entry {
     let attach!: (vm: ComponentPublicInstance) => void;
     const mounted = new Promise<ComponentPublicInstance>((resolve) => (attach = resolve));
+    let markLoaded!: () => void;
+    const whenLoaded = new Promise<void>((resolve) => (markLoaded = resolve));
     const entry: Entry = {
       id: nextId++,
       path: page.path,
@@ -274,6 +279,8 @@ export class Navigator {
       component,
       vm: null,
       mounted,
+      whenLoaded,
+      markLoaded,
       shown: false,
       loaded: false,
       attach(vm) {
@@ -297,6 +304,7 @@ export class Navigator {
       return fail(`page ${entry.path} did not mount`);
     }
     callHook(vm, 'onLoad', entry.query);
+    entry.markLoaded();
     this.show(entry);
     await nextTick();
     callHook(vm, 'onReady');
