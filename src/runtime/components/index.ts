@@ -1,12 +1,12 @@
-import { defineAsyncComponent } from 'vue';
+// Pages import the ready-made components from here. The entry page imports its few pieces by
+// file instead, so that this folder (the list, the tab strip, the region wheels and the kit's
+// pieces they bring) stays out of the entry and comes with the first page that needs it.
 export { default as RichText } from './RichText.vue';
 export { default as PopupLayer } from './PopupLayer.vue';
 export { default as AppIcon } from './AppIcon.vue';
 export { default as PageLink } from './PageLink.vue';
-// The list and the tab strip bring the kit's pull-refresh, list and tabs along: they are fetched
-// with the first page that places one, not with the entry (the log-in page imports this folder).
-export const RefreshList = defineAsyncComponent(() => import('./RefreshList.vue'));
-export const StickyTabs = defineAsyncComponent(() => import('./StickyTabs.vue'));
+export { default as RefreshList } from './RefreshList.vue';
+export { default as StickyTabs } from './StickyTabs.vue';
 export type { ListController, ListHooks, PagingOptions } from './RefreshList.vue';
 export type { TabItem } from './StickyTabs.vue';
 export {
