@@ -331,3 +331,30 @@ describe('queued navigation', () => {
     expect(names()).toEqual(['Tab1']);
   });
 });
+
+describe('preloading', () => {
+  it('fetches a page once, ahead of its opening, and opens it from the same code', async () => {
+    let loads = 0;
+    const m = manifest();
+    m.pages[2] = {
+      path: 'pages/B/B',
+      load: async () => {
+        loads++;
+        return recordingPage('B', log);
+      },
+    };
+    nav = new Navigator(m, createMemoryHistory());
+    nav.preload('/pages/B/B');
+    nav.preload('/pages/B/B');
+    nav.preload('/pages/nowhere/nowhere');
+    expect(loads).toBe(1);
+    setCurrentNavigator(nav);
+    app?.unmount();
+    document.body.innerHTML = '<div id="app"></div>';
+    app = createApp(RuntimeShell);
+    app.mount('#app');
+    await nav.launch();
+    await nav.open('/pages/B/B');
+    expect(loads).toBe(1);
+  });
+});

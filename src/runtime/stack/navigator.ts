@@ -55,7 +55,7 @@ export class Navigator {
 
   private readonly pages = new Map<string, PageEntry>();
   private readonly tabPaths: string[];
-  private readonly loaded = new Map<string, Component>();
+  private readonly loaded = new Map<string, Promise<Component | null>>();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -91,6 +91,12 @@ export class Navigator {
   /** The live view models of the stack, bottom first (a page may reach the one below it). */
   livePages(): ComponentPublicInstance[] {
     return this.stack.map((e) => e.vm).filter((vm): vm is ComponentPublicInstance => vm !== null);
+  }
+
+  /** Fetches a page's code ahead of its opening (a page about to be switched to). */
+  preload(url: string): void {
+    const target = this.resolve(url);
+    if (!('message' in target)) void this.loadPage(target.page);
   }
 
   /** Resolves once every navigation asked for so far is done. */
@@ -242,18 +248,23 @@ export class Navigator {
     return { page, query };
   }
 
-  private async loadPage(page: PageEntry): Promise<Component | null> {
-    const cached = this.loaded.get(page.path);
-    if (cached) return cached;
-    try {
-      const mod = (await page.load()) as { default?: Component } & Component;
-      const component = markRaw((mod && 'default' in mod ? mod.default : mod) as object) as Component;
-      this.loaded.set(page.path, component);
-      return component;
-    } catch (error) {
-      console.error(`[runtime] loading ${page.path} failed`, error);
-      return null;
+  /** One fetch per page, shared by a preload and the opening that follows it. */
+  private loadPage(page: PageEntry): Promise<Component | null> {
+    let loading = this.loaded.get(page.path);
+    if (!loading) {
+      loading = (async () => {
+        try {
+          const mod = (await page.load()) as { default?: Component } & Component;
+          return markRaw((mod && 'default' in mod ? mod.default : mod) as object) as Component;
+        } catch (error) {
+          console.error(`[runtime] loading ${page.path} failed`, error);
+          this.loaded.delete(page.path);
+          return null;
+        }
+      })();
+      this.loaded.set(page.path, loading);
     }
+    return loading;
   }
 
   private pushEntry(page: PageEntry, query: PageQuery, component: Component): Entry {
