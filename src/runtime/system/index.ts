@@ -37,18 +37,32 @@ function statusBarHeight(): number {
   return statusBar;
 }
 
+/**
+ * The sizes are read when asked for, not when the object is made: measuring forces a layout,
+ * and most callers want only the OS name or the version.
+ */
 export function getSystemInfo(): SystemInfo {
   const m = appManifest();
-  const frame = document.getElementById('app');
+  const frame = () => document.getElementById('app');
   return {
     osName: osNameFrom(navigator.userAgent),
     appVersion: m.versionName,
     appVersionCode: m.versionCode,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    windowWidth: frame?.clientWidth || window.innerWidth,
-    windowHeight: frame?.clientHeight || window.innerHeight,
-    statusBarHeight: statusBarHeight(),
+    get screenWidth() {
+      return window.screen?.width ?? window.innerWidth;
+    },
+    get screenHeight() {
+      return window.screen?.height ?? window.innerHeight;
+    },
+    get windowWidth() {
+      return frame()?.clientWidth || window.innerWidth;
+    },
+    get windowHeight() {
+      return frame()?.clientHeight || window.innerHeight;
+    },
+    get statusBarHeight() {
+      return statusBarHeight();
+    },
   };
 }
 
