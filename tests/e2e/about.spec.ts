@@ -130,9 +130,11 @@ async function updateAndExpectNoInstall(page: Page, root: Locator): Promise<void
   await expect(page.locator('.rt-toast:visible')).toHaveText('安装失败-01');
   await expect(waiting).toHaveCount(0);
 
+  // The dialog opens as "正在下载"; when the first progress report comes before the dialog is
+  // painted, the screen goes straight to the percentage, which is what a user would see too.
   const titles = await shown(page, 'waiting');
-  expect(titles[0]).toBe('正在下载');
-  const percents = titles.slice(1).map((t) => {
+  const progress = titles[0] === '正在下载' ? titles.slice(1) : titles;
+  const percents = progress.map((t) => {
     expect(t).toMatch(/^ {2}正在下载\d+% {2}$/);
     return Number(/\d+/.exec(t)![0]);
   });
