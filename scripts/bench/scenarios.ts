@@ -138,12 +138,12 @@ export const SCENARIOS: Scenario[] = [
     url: (origins) => `${origins.app}/`,
     collect: async (page) => {
       const cards = (await windowNumber(page, HOME_CARDS_KEY)) - HOME_WAIT_MS;
-      await page.locator('#tabInList .van-tab', { hasText: '创新项目' }).click();
+      await page.locator('#tabInList .rt-tabs__tab', { hasText: '创新项目' }).click();
       await page.locator('.hall__card-title', { hasText: 'N01' }).waitFor();
       await page.locator('.rt-loading').waitFor({ state: 'hidden' });
       // Source text: the loader's name-keeping helper does not exist in the page.
       const restore = (await page.evaluate(`new Promise((resolve) => {
-  const tab = [...document.querySelectorAll('#tabInList .van-tab')].find((t) => t.textContent.includes('产品优选'));
+  const tab = [...document.querySelectorAll('#tabInList .rt-tabs__tab')].find((t) => t.textContent.includes('产品优选'));
   const start = performance.now();
   tab.click();
   const frame = () => {

@@ -24,7 +24,7 @@ const scrollTo = (page: Page, top: number) => scroller(page).evaluate((el, y) =>
 /** The tab strip a finger reaches: the pinned copy while it shows, else the one in the list. */
 async function tapTab(page: Page, name: string) {
   const strip = (await pinned(page).count()) ? pinned(page) : home(page).locator('#tabInList');
-  await strip.locator('.van-tab', { hasText: name }).click();
+  await strip.locator('.rt-tabs__tab', { hasText: name }).click();
 }
 
 /** Routes the home tab asked the runtime to open (its console lines name them). */

@@ -22,15 +22,15 @@ describe('StickyTabs', () => {
       },
     });
     await nextTick();
-    await wrapper.findAll('.van-tab')[tapped].trigger('click');
+    await wrapper.findAll('.rt-tabs__tab')[tapped].trigger('click');
     expect(events).toEqual(expected);
   });
 
   it('shows the names and the highlighted tab', async () => {
     const wrapper = mount(StickyTabs, { props: { tabs, value: 1, fixed: true } });
     await nextTick();
-    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['产品优选', '创新项目']);
-    expect(wrapper.find('.van-tab--active').text()).toBe('创新项目');
+    expect(wrapper.findAll('.rt-tabs__tab').map((t) => t.text())).toEqual(['产品优选', '创新项目']);
+    expect(wrapper.find('.rt-tabs__tab--active').text()).toBe('创新项目');
     expect(wrapper.classes()).toContain('rt-tabs--fixed');
   });
 });
