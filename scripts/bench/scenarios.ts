@@ -177,6 +177,12 @@ export const RATIOS: Ratio[] = [
     max: 1.3,
   },
   {
+    label: 'home first cards (minus the 1000 ms wait) / blank ready',
+    numerator: { scenario: 'home', metric: 'cards' },
+    denominator: { scenario: 'blank', metric: 'ready' },
+    max: 2,
+  },
+  {
     label: 'restored tab bar / blank ready',
     numerator: { scenario: 'restored', metric: 'ready' },
     denominator: { scenario: 'blank', metric: 'ready' },
