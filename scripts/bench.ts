@@ -1,17 +1,17 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
 import { buildApp, buildBlank } from './bench/build.ts';
-import { measureEntrySize } from './bench/entry-size.ts';
-import { BENCH_DIR, DIST_DIR, RESULTS_FILE } from './bench/paths.ts';
+import { BENCH_DIR, RESULTS_FILE } from './bench/paths.ts';
 import { checks, formatReport, summarise } from './bench/report.ts';
 import { CPU_THROTTLE, DEVICE, launchBrowser, runScenarios } from './bench/runner.ts';
-import { RATIOS, SCENARIOS } from './bench/scenarios.ts';
+import { SCENARIOS, TARGETS } from './bench/scenarios.ts';
+// Scenario files that register themselves (registerScenario) are imported here, one line each.
 import { startServers } from './bench/servers.ts';
 
-const DEFAULT_RUNS = 7;
-const WARMUPS = 2;
-/** A hung browser or server must not hold a CI job; the whole thing normally takes well under a minute. */
-const DEADLINE_MS = 9 * 60_000;
+const DEFAULT_RUNS = 9;
+const WARMUPS = 1;
+/** A hung browser or server must not hold a CI job; the whole thing normally takes a few minutes. */
+const DEADLINE_MS = 20 * 60_000;
 
 function readRuns(): number {
   const raw = process.env.BENCH_RUNS;
@@ -27,12 +27,11 @@ const progress = (line: string): void => void process.stderr.write(`[bench] ${li
 async function main(): Promise<void> {
   const started = performance.now();
   const runs = readRuns();
-  if (runs < 7) progress(`only ${runs} runs: medians this thin are indicative at best`);
+  if (runs < 5) progress(`only ${runs} runs: medians this thin are indicative at best`);
 
   progress('building the app and the blank page');
   await buildApp();
   await buildBlank();
-  const entry = await measureEntrySize(DIST_DIR);
 
   const servers = await startServers();
   let browser: Browser | undefined;
@@ -53,12 +52,11 @@ async function main(): Promise<void> {
   }
 
   const summary = summarise(samples);
-  const results = checks(RATIOS, summary, entry);
+  const results = checks(TARGETS, summary);
   console.log(
     formatReport({
       scenarios: SCENARIOS,
       summary,
-      entry,
       checks: results,
       runs,
       device: DEVICE,
@@ -76,9 +74,9 @@ async function main(): Promise<void> {
     cpuThrottle: CPU_THROTTLE,
     runs,
     warmups: WARMUPS,
-    samplesMs: samples,
-    summaryMs: summary,
-    entry,
+    samples,
+    targets: TARGETS,
+    summary,
     checks: results,
   };
   await writeFile(RESULTS_FILE, `${JSON.stringify(record, null, 2)}\n`);

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_JSON, post, startServer } from './test-support';
 
@@ -74,6 +75,8 @@ describe('the built app', () => {
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
     writeFileSync(join(distDir, 'assets/index.js'), 'console.log(1)');
     writeFileSync(join(distDir, 'static/images/logo.png'), Buffer.from([137, 80, 78, 71]));
+    writeFileSync(join(distDir, 'assets/big.js'), 'const big = 1;\n'.repeat(200));
+    writeFileSync(join(distDir, 'assets/big.js.gz'), gzipSync(readFileSync(join(distDir, 'assets/big.js'))));
   });
 
   afterAll(() => rmSync(distDir, { recursive: true, force: true }));
@@ -95,6 +98,19 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(status);
     if (body) expect(res.body).toMatch(body);
     if (status === 200) expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+  });
+
+  it.each([
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('a compressed build file for accept-encoding %s', async (encoding, sent) => {
+    const app = await startServer({ distDir });
+    const res = await app.inject({ url: '/assets/big.js', headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(sent);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    const body = sent ? gunzipSync(res.rawPayload).toString() : res.body;
+    expect(body).toBe('const big = 1;\n'.repeat(200));
   });
 
   it('still answers calls next to the files', async () => {

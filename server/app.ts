@@ -125,7 +125,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+    // The build ships a .gz beside each text file; a phone that accepts gzip gets that one.
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      preCompressed: true,
+    });
   }
 
   return app;

@@ -42,37 +42,93 @@ export async function windowNumber(page: Page, key: string): Promise<number> {
 }
 
 /**
- * Init script recording when an element first shows: in the DOM, laid out with a height, not
- * display:none. Source text rather than a function because the loader's name-keeping helper
- * would otherwise be serialised into the page, where it does not exist.
- *
- * Mutations catch the moment the element lands; the per-frame check catches a bar that becomes
- * visible through a stylesheet arriving late, which changes no DOM. Layout is only forced once
- * the element exists, so the page pays nothing before then.
+ * Init script recording the first frame in which every one of `selectors` is on screen as a
+ * person would see it: laid out with a size, inside the viewport, not hidden, at least half
+ * opaque through all its ancestors, and with every stylesheet the document links loaded (a
+ * late stylesheet restyles what was painted). Checked once a frame, from the frame callback,
+ * so the time is that of the frame the browser then paints. Source text rather than a
+ * function because the loader's name-keeping helper would otherwise be serialised into the
+ * page, where it does not exist.
  */
-export function visibleWatcher(selector: string, key: string): string {
+export function visibleWatcher(selectors: string | string[], key: string): string {
   return `(() => {
-  const selector = ${JSON.stringify(selector)};
+  const selectors = ${JSON.stringify([selectors].flat())};
   const key = ${JSON.stringify(key)};
-  let done = false;
-  let observer = null;
-  const check = () => {
-    if (done) return;
-    const element = document.querySelector(selector);
-    if (!(element instanceof HTMLElement)) return;
-    if (element.offsetHeight === 0 || getComputedStyle(element).display === 'none') return;
-    done = true;
-    window[key] = performance.now();
-    if (observer) observer.disconnect();
+  const seen = (element) => {
+    if (!(element instanceof Element)) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+    let opacity = 1;
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity >= 0.5;
   };
+  const styled = () => [...document.querySelectorAll('link[rel~="stylesheet"]')].every((link) => link.sheet);
   const frame = () => {
-    check();
-    if (!done) requestAnimationFrame(frame);
+    if (selectors.every((selector) => seen(document.querySelector(selector))) && styled()) {
+      window[key] = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
   };
-  observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
   requestAnimationFrame(frame);
 })();`;
+}
+
+/** Init script keeping every long task and every resource timing of the load for the runner. */
+export const LOAD_RECORDER = `(() => {
+  performance.setResourceTimingBufferSize(2000);
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+export interface LoadRecord {
+  resources: {
+    url: string;
+    initiatorType: string;
+    responseEnd: number;
+    encodedBytes: number;
+    decodedBytes: number;
+  }[];
+  longTasks: { start: number; duration: number }[];
+  fcp: number;
+}
+
+/** The document, every resource and the long tasks so far, in the page's clock. */
+export function readLoadRecord(page: Page): Promise<LoadRecord> {
+  // Source text, for the same reason as in visibleWatcher.
+  return page.evaluate(`(() => {
+  const shape = (entry, initiatorType) => ({
+    url: entry.name,
+    initiatorType,
+    responseEnd: entry.responseEnd,
+    encodedBytes: entry.encodedBodySize,
+    decodedBytes: entry.decodedBodySize,
+  });
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint');
+  return {
+    resources: [
+      ...(navigation ? [shape(navigation, 'navigation')] : []),
+      ...performance.getEntriesByType('resource').map((entry) => shape(entry, entry.initiatorType)),
+    ],
+    longTasks: window.__benchLongTasks ?? [],
+    fcp: paint ? paint.startTime : NaN,
+  };
+})()`) as Promise<LoadRecord>;
+}
+
+/** Waits until the page's own clock reads `time` (ms). */
+export async function untilPageTime(page: Page, time: number): Promise<void> {
+  await page.waitForFunction((until) => performance.now() >= until, time, waitOptions);
 }
 
 /**

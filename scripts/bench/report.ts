@@ -1,9 +1,6 @@
-import type { EntrySize } from './entry-size.ts';
-import type { Samples } from './runner.ts';
-import type { Ratio, Scenario } from './scenarios.ts';
-
-/** The budget for everything the browser fetches before the first page can run. */
-export const ENTRY_GZIP_MAX_KB = 60;
+import { KINDS } from './bytes.ts';
+import { metricsOf, type Samples } from './runner.ts';
+import { bytesKey, type FigureRef, type Scenario, type Target } from './scenarios.ts';
 
 export interface Stats {
   median: number;
@@ -11,11 +8,14 @@ export interface Stats {
   max: number;
 }
 
+export type Summary = Record<string, Record<string, Stats>>;
+
 export type Verdict = 'PASS' | 'MISS' | 'info';
 
 export interface Check {
   label: string;
-  value: string;
+  value: number;
+  shown: string;
   target: string;
   verdict: Verdict;
 }
@@ -27,7 +27,7 @@ export function stats(values: number[]): Stats {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-export function summarise(samples: Samples): Record<string, Record<string, Stats>> {
+export function summarise(samples: Samples): Summary {
   return Object.fromEntries(
     Object.entries(samples).map(([scenario, metrics]) => [
       scenario,
@@ -36,44 +36,44 @@ export function summarise(samples: Samples): Record<string, Record<string, Stats
   );
 }
 
-const kB = (bytes: number): number => bytes / 1000;
-const fmtKB = (bytes: number): string => `${kB(bytes).toFixed(2)} kB`;
+const fmtKB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 const fmtMs = (ms: number): string => ms.toFixed(1);
 
-export function ratioValue(ratio: Ratio, summary: Record<string, Record<string, Stats>>): number {
-  const top = summary[ratio.numerator.scenario]?.[ratio.numerator.metric];
-  const bottom = summary[ratio.denominator.scenario]?.[ratio.denominator.metric];
-  if (!top || !bottom) throw new Error(`ratio "${ratio.label}" names a figure that was not measured`);
-  return top.median / bottom.median;
+function median(summary: Summary, ref: FigureRef, label: string): number {
+  const figure = summary[ref.scenario]?.[ref.metric];
+  if (!figure) throw new Error(`target "${label}" names a figure that was not measured`);
+  return figure.median;
 }
 
-export function checks(
-  ratios: Ratio[],
-  summary: Record<string, Record<string, Stats>>,
-  entry: EntrySize,
-): Check[] {
-  const list: Check[] = ratios.map((ratio) => {
-    const value = ratioValue(ratio, summary);
+function valueOf(target: Target, summary: Summary): number {
+  if (target.kind === 'ratio') {
+    return (
+      median(summary, target.numerator, target.label) / median(summary, target.denominator, target.label)
+    );
+  }
+  const value = median(summary, target.figure, target.label);
+  return target.unit === 'kB' ? value / 1000 : value;
+}
+
+function show(target: Target, value: number): string {
+  if (target.kind === 'ratio') return `${value.toFixed(2)}×`;
+  if (target.unit === 'kB') return `${value.toFixed(1)} kB`;
+  if (target.unit === 'ms') return `${value.toFixed(1)} ms`;
+  return String(value);
+}
+
+export function checks(targets: Target[], summary: Summary): Check[] {
+  return targets.map((target) => {
+    const value = valueOf(target, summary);
+    const bound = target.max;
     return {
-      label: ratio.label,
-      value: value.toFixed(2),
-      target: ratio.max === undefined ? '—' : `≤ ${ratio.max}`,
-      verdict: ratio.max === undefined ? 'info' : value <= ratio.max ? 'PASS' : 'MISS',
+      label: target.label,
+      value,
+      shown: show(target, value),
+      target: bound === undefined ? '—' : `≤ ${show(target, bound)}`,
+      verdict: bound === undefined ? 'info' : value <= bound ? 'PASS' : 'MISS',
     };
   });
-  list.push({
-    label: 'entry size (gzip)',
-    value: fmtKB(entry.gzipBytes),
-    target: `≤ ${ENTRY_GZIP_MAX_KB} kB`,
-    verdict: kB(entry.gzipBytes) <= ENTRY_GZIP_MAX_KB ? 'PASS' : 'MISS',
-  });
-  list.push({
-    label: '@font-face in entry CSS',
-    value: entry.fontFaceIn.length ? `yes (${entry.fontFaceIn.join(', ')})` : 'no',
-    target: 'no',
-    verdict: entry.fontFaceIn.length ? 'MISS' : 'PASS',
-  });
-  return list;
 }
 
 type Align = 'left' | 'right';
@@ -95,8 +95,7 @@ function table(rows: string[][], align: Align[], indent = '  '): string {
 
 export interface ReportInput {
   scenarios: Scenario[];
-  summary: Record<string, Record<string, Stats>>;
-  entry: EntrySize;
+  summary: Summary;
   checks: Check[];
   runs: number;
   device: string;
@@ -104,35 +103,47 @@ export interface ReportInput {
   browserVersion: string;
 }
 
+const isBytes = (key: string): boolean => key.includes(':');
+
 export function formatReport(input: ReportInput): string {
-  const timing: string[][] = [['scenario', 'measure', 'median ms', 'min–max ms']];
+  const timing: string[][] = [['scenario', 'measure', 'median', 'min–max']];
   for (const scenario of input.scenarios) {
-    for (const metric of scenario.metrics) {
+    for (const metric of metricsOf(scenario)) {
+      if (isBytes(metric.key)) continue;
       const figure = input.summary[scenario.name][metric.key];
+      const count = metric.key === 'longTasks';
+      const fmt = count ? String : fmtMs;
       timing.push([
         scenario.name,
         metric.label,
-        fmtMs(figure.median),
-        `${fmtMs(figure.min)}–${fmtMs(figure.max)}`,
+        fmt(figure.median) + (count ? '' : ' ms'),
+        `${fmt(figure.min)}–${fmt(figure.max)}`,
       ]);
     }
   }
-  const files: string[][] = [['kind', 'file', 'raw', 'gzip']];
-  for (const file of input.entry.files) {
-    files.push([file.kind, file.file, fmtKB(file.rawBytes), fmtKB(file.gzipBytes)]);
+  const bytes: string[][] = [['scenario', 'side', ...KINDS]];
+  for (const scenario of input.scenarios) {
+    if (!scenario.ready) continue;
+    for (const side of ['before', 'after'] as const) {
+      bytes.push([
+        scenario.name,
+        side === 'before' ? 'before ready' : 'second after',
+        ...KINDS.map((kind) => fmtKB(input.summary[scenario.name][bytesKey(side, kind)].median)),
+      ]);
+    }
   }
-  files.push(['total', '', fmtKB(input.entry.rawBytes), fmtKB(input.entry.gzipBytes)]);
   const targets: string[][] = [['check', 'value', 'target', '']];
-  for (const check of input.checks) targets.push([check.label, check.value, check.target, check.verdict]);
+  for (const check of input.checks) targets.push([check.label, check.shown, check.target, check.verdict]);
 
   return [
-    `Load times — ${input.device}, CPU ${input.cpuThrottle}× slower, ${input.runs} runs each, Chromium ${input.browserVersion}`,
+    `First screens — ${input.device}, CPU ${input.cpuThrottle}× slower, ${input.runs} runs each (medians), Chromium ${input.browserVersion}`,
+    'Ready = the first frame in which the key elements are on screen with every stylesheet loaded.',
     table(timing, ['left', 'left', 'right', 'right']),
     '',
-    'Entry (dist/index.html: module script, modulepreloads, stylesheets; gzip level 9)',
-    table(files, ['left', 'left', 'right', 'right']),
+    'Fetched, as received (gzip where the server compressed), medians',
+    table(bytes, ['left', 'left', ...KINDS.map((): Align => 'right')]),
     '',
-    'Targets',
+    'Targets (ratios are medians against the blank page of the same run)',
     table(targets, ['left', 'right', 'left', 'left']),
   ].join('\n');
 }

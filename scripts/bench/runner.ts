@@ -1,6 +1,17 @@
-import { chromium, devices, type Browser } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/support/chromium.ts';
-import type { Scenario } from './scenarios.ts';
+import { budgetBytes, countFetched, declaresFontData, KINDS, type Fetched } from './bytes.ts';
+import { LOAD_RECORDER, readLoadRecord, untilPageTime, visibleWatcher, windowNumber } from './probes.ts';
+import {
+  BUDGET_BEFORE,
+  bytesKey,
+  FCP,
+  LONG_TASKS,
+  LONGEST_TASK,
+  READY,
+  type Metric,
+  type Scenario,
+} from './scenarios.ts';
 import type { Origins } from './servers.ts';
 
 export const DEVICE = 'Pixel 7';
@@ -16,6 +27,57 @@ const BROWSER_ARGS = [
 ];
 
 export type Samples = Record<string, Record<string, number[]>>;
+
+const READY_KEY = '__benchReadyAt';
+/** What the user still gets right after the first screen: the second after ready is weighed too. */
+export const AFTER_READY_MS = 1000;
+
+/** Every figure a scenario yields: the runner's own for a ready frame, then the scenario's. */
+export function metricsOf(scenario: Scenario): Metric[] {
+  if (!scenario.ready) return scenario.metrics;
+  const own: Metric[] = [
+    { key: READY, label: `ready: ${scenario.ready.label}` },
+    { key: FCP, label: 'first-contentful-paint' },
+    { key: LONG_TASKS, label: 'long tasks (≥ 50 ms) after the first paint, up to a second after ready' },
+    { key: LONGEST_TASK, label: 'longest of them (ms)' },
+    { key: BUDGET_BEFORE, label: 'markup + script + style + fonts before ready (bytes on the wire)' },
+  ];
+  for (const side of ['before', 'after'] as const) {
+    for (const kind of KINDS) own.push({ key: bytesKey(side, kind), label: `${kind} bytes ${side} ready` });
+  }
+  return [...own, ...scenario.metrics];
+}
+
+/** The ready frame, what arrived up to a second after it, and the long tasks after the first paint. */
+async function readyFigures(
+  page: Page,
+  scenario: Scenario & { ready: NonNullable<Scenario['ready']> },
+  fontSheets: Map<string, Promise<boolean>>,
+): Promise<Record<string, number>> {
+  const readyAt = await windowNumber(page, READY_KEY);
+  await untilPageTime(page, readyAt + AFTER_READY_MS);
+  const record = await readLoadRecord(page);
+  const entries: Fetched[] = [];
+  for (const resource of record.resources) {
+    const declares = await (fontSheets.get(resource.url) ?? Promise.resolve(false));
+    entries.push({ ...resource, declaresFontData: declares });
+  }
+  const counted = countFetched(entries, readyAt, AFTER_READY_MS);
+  const late = record.longTasks.filter(
+    (task) => task.start >= record.fcp && task.start <= readyAt + AFTER_READY_MS,
+  );
+  const values: Record<string, number> = {
+    [READY]: readyAt - (scenario.ready.minusMs ?? 0),
+    [FCP]: record.fcp,
+    [LONG_TASKS]: late.length,
+    [LONGEST_TASK]: Math.max(0, ...late.map((task) => task.duration)),
+    [BUDGET_BEFORE]: budgetBytes(counted.before),
+  };
+  for (const side of ['before', 'after'] as const) {
+    for (const kind of KINDS) values[bytesKey(side, kind)] = counted[side][kind].bytes;
+  }
+  return values;
+}
 
 export interface RunnerOptions {
   runs: number;
@@ -42,7 +104,21 @@ async function runOnce(
   const context = await browser.newContext(phoneProfile());
   try {
     await scenario.prepare?.(context);
+    if (scenario.ready) {
+      await context.addInitScript({ content: LOAD_RECORDER });
+      await context.addInitScript({ content: visibleWatcher(scenario.ready.selectors, READY_KEY) });
+    }
     const page = await context.newPage();
+    // A stylesheet's text tells whether it carries a font; read as it arrives, while the context lives.
+    const fontSheets = new Map<string, Promise<boolean>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'stylesheet' && !/\.css(?:[?#]|$)/.test(response.url()))
+        return;
+      fontSheets.set(
+        response.url(),
+        response.text().then(declaresFontData, () => false),
+      );
+    });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -52,8 +128,11 @@ async function runOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(scenario.url(origins), { waitUntil: 'commit' });
     try {
-      const values = await scenario.collect(page);
-      for (const metric of scenario.metrics) {
+      const values = scenario.ready
+        ? await readyFigures(page, { ...scenario, ready: scenario.ready }, fontSheets)
+        : {};
+      Object.assign(values, await scenario.collect?.(page));
+      for (const metric of metricsOf(scenario)) {
         if (!Number.isFinite(values[metric.key])) throw new Error(`no value for ${metric.key}`);
       }
       return values;
@@ -78,7 +157,7 @@ export async function runScenarios(
 ): Promise<Samples> {
   const samples: Samples = {};
   for (const scenario of scenarios) {
-    samples[scenario.name] = Object.fromEntries(scenario.metrics.map((metric) => [metric.key, []]));
+    samples[scenario.name] = Object.fromEntries(metricsOf(scenario).map((metric) => [metric.key, []]));
   }
   const rounds = options.warmups + options.runs;
   for (let round = 0; round < rounds; round++) {
@@ -86,7 +165,7 @@ export async function runScenarios(
     for (const scenario of scenarios) {
       const values = await runOnce(browser, scenario, origins);
       if (warmup) continue;
-      for (const metric of scenario.metrics) samples[scenario.name][metric.key].push(values[metric.key]);
+      for (const metric of metricsOf(scenario)) samples[scenario.name][metric.key].push(values[metric.key]);
     }
     const label = warmup
       ? `warm-up ${round + 1}/${options.warmups}`

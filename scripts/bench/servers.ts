@@ -6,7 +6,7 @@ import { BLANK_OUT_DIR, DIST_DIR } from './paths.ts';
 export interface Origins {
   /** The stand-in platform serving the built app and its API. */
   app: string;
-  /** A plain static server for the reference page, so the app server's hooks never touch it. */
+  /** A plain static server for the reference page, serving the same pre-compressed way as the app's. */
   blank: string;
 }
 
@@ -36,7 +36,7 @@ export async function startServers(): Promise<Servers> {
 
     const blank = Fastify({ logger: false, forceCloseConnections: true });
     started.push(blank);
-    await blank.register(fastifyStatic, { root: BLANK_OUT_DIR, prefix: '/' });
+    await blank.register(fastifyStatic, { root: BLANK_OUT_DIR, prefix: '/', preCompressed: true });
     const blankOrigin = await listen(blank);
 
     return { origins: { app: appOrigin, blank: blankOrigin }, close };
