@@ -20,7 +20,7 @@ test.describe('first-use notice', () => {
     );
 
     // A tap on the mask does not close it.
-    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+    await page.locator('.rt-popup-mask:visible').click({ position: { x: 10, y: 10 } });
     await expect(notice).toBeVisible();
 
     // Its link opens the agreement on top; back returns to the notice, still open.
@@ -146,7 +146,7 @@ test.describe('agreement popup', () => {
     expect(html).toContain('font-size:18px;');
 
     // The close control closes it; a mask tap does not.
-    await page.locator('.van-overlay:visible').click({ position: { x: 5, y: 5 } });
+    await page.locator('.rt-popup-mask:visible').click({ position: { x: 5, y: 5 } });
     await expect(popup).toBeVisible();
     await popup.locator('.sheet__close').click();
     await expect(page.locator('.rt-popup:visible')).toHaveCount(0);
