@@ -5,6 +5,7 @@ import { createBrowserHistory, type HistoryPort } from '../stack/history';
 import { setCurrentNavigator } from '../stack/current';
 import { callHook } from '../lifecycle/hooks';
 import { setManifest } from './manifest';
+import { detachedTwin, hasBootScreen, takeOver, whenSettled } from './boot';
 import './frame.css';
 
 export interface StartOptions {
@@ -20,6 +21,7 @@ export interface StartOptions {
 /**
  * Start-up: services first, then the root view model, then its launch hook, and only
  * then the entry page, so that the entry page sees whatever the launch hook restored.
+ * Resolves once the entry page is on screen (after a boot screen, once it has been taken over).
  */
 export async function startApp(options: StartOptions) {
   const { manifest } = options;
@@ -30,8 +32,16 @@ export async function startApp(options: StartOptions) {
   setCurrentNavigator(navigator);
   const app = createApp(options.App);
   options.install?.(app);
-  const root = app.mount(options.el);
+  const host = typeof options.el === 'string' ? document.querySelector(options.el) : options.el;
+  // With a boot screen in the document, the app is built beside it and swapped in when ready.
+  const boot = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
+  const target = boot ? detachedTwin(boot) : options.el;
+  const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
   const launched = await navigator.launch();
+  if (boot && target instanceof HTMLElement) {
+    await whenSettled(target);
+    takeOver(boot, target);
+  }
   return { app, root, navigator, launched };
 }

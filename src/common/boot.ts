@@ -1,0 +1,32 @@
+/**
+ * The first screen drawn into the document at build time (see scripts/prerender.ts): the
+ * log-in page, with the first-use notice over it until the notice has been accepted. A
+ * restored log-in leaves for the home tab at once, so it gets no boot screen. Build-time only.
+ */
+import { h } from 'vue';
+import { renderBootScreen } from '@/runtime/app/bootRender';
+import PopupLayer from '@/runtime/components/PopupLayer.vue';
+import { appConfig } from '@/app.config';
+import Login from '@/pages/Login/Login.vue';
+import FirstUseNotice from '@/pages/Login/FirstUseNotice.vue';
+import { FIRST_USE_KEY, USER_INFO_KEY } from '@/request/globalInfo';
+import { installServices } from './services';
+
+export function renderBoot(): Promise<{ markup: string; script: string }> {
+  return renderBootScreen({
+    manifest: appConfig,
+    page: Login,
+    // The same popup options as the log-in page's own notice.
+    overlays: [
+      {
+        whenMissing: FIRST_USE_KEY,
+        render: () =>
+          h(PopupLayer, { animated: true, boxStyle: 'border-radius:20rpx', closeOnMaskTap: false }, () =>
+            h(FirstUseNotice),
+          ),
+      },
+    ],
+    skipWhenStored: [USER_INFO_KEY],
+    install: installServices,
+  });
+}

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { detachedTwin, hasBootScreen, takeOver } from './boot';
+import { BOOT_TAPS, bootScript } from './bootScript';
+
+const SCREEN = `<div class="frame">
+  <section class="page">
+    <form class="form">
+      <input class="field" type="text" placeholder="账号" />
+      <input class="field" type="password" />
+      <label class="check"><input type="checkbox" value="cd" checked /></label>
+      <button class="go" type="button">登录</button>
+      <a class="link">忘记密码</a><a class="link">立即注册</a>
+    </form>
+  </section>
+  <section class="notice" data-boot="overlay-0"><button class="agree" type="button">同意并继续</button></section>
+</div>`;
+
+/** The boot markup in the document, and the app's own build of the same screen beside it. */
+function screens() {
+  document.body.innerHTML = `<div id="app">${SCREEN}</div>`;
+  const boot = document.getElementById('app')!;
+  const app = detachedTwin(boot);
+  app.innerHTML = SCREEN;
+  return { boot, app };
+}
+
+const runBootScript = (host: Element, rules: Parameters<typeof bootScript>[0]) =>
+  // The script finds its host as the element just before it; here it is handed over.
+  new Function('document', bootScript(rules))({ currentScript: { previousElementSibling: host } });
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  delete (globalThis as Record<string, unknown>)[BOOT_TAPS];
+});
+
+describe('taking over the boot screen', () => {
+  it('builds the app beside the document and swaps it in whole', () => {
+    const { boot, app } = screens();
+    expect(hasBootScreen(boot)).toBe(true);
+    expect(hasBootScreen(detachedTwin(boot))).toBe(false);
+    expect(app.isConnected).toBe(false);
+    expect(app.id).toBe('app');
+    takeOver(boot, app);
+    expect(boot.isConnected).toBe(false);
+    expect(document.querySelectorAll('#app')).toHaveLength(1);
+    expect(document.getElementById('app')).toBe(app);
+  });
+
+  it('carries typed text, ticks and focus over to the same fields', () => {
+    const { boot, app } = screens();
+    const [account, password] = boot.querySelectorAll<HTMLInputElement>('.field');
+    account.value = 'owner@example.com';
+    boot.querySelector<HTMLInputElement>('[type=checkbox]')!.checked = false;
+    const events: string[] = [];
+    app.addEventListener('input', (e) => events.push(`input:${(e.target as HTMLInputElement).type}`));
+    app.addEventListener('change', (e) => events.push(`change:${(e.target as HTMLInputElement).type}`));
+    password.focus();
+    takeOver(boot, app);
+    const [appAccount, appPassword] = app.querySelectorAll<HTMLInputElement>('.field');
+    expect(appAccount.value).toBe('owner@example.com');
+    expect(appPassword.value).toBe('');
+    expect(app.querySelector<HTMLInputElement>('[type=checkbox]')!.checked).toBe(false);
+    expect(events).toEqual(['input:text', 'change:text', 'change:checkbox']);
+    expect(document.activeElement).toBe(appPassword);
+  });
+
+  it('replays taps on buttons and links on their twins, not those that changed a field', () => {
+    const { boot, app } = screens();
+    const taps: EventTarget[] = [
+      boot.querySelectorAll('.link')[1],
+      boot.querySelector('.agree')!,
+      boot.querySelector('.check')!,
+      boot.querySelector('[type=checkbox]')!,
+      document.body,
+    ];
+    (globalThis as Record<string, unknown>)[BOOT_TAPS] = taps;
+    const clicked: string[] = [];
+    app.addEventListener('click', (e) => clicked.push((e.target as Element).textContent ?? ''));
+    takeOver(boot, app);
+    expect(clicked).toEqual(['立即注册', '同意并继续']);
+    expect((globalThis as Record<string, unknown>)[BOOT_TAPS]).toBeUndefined();
+  });
+});
+
+describe('the boot script', () => {
+  const rules = {
+    skipWhenStored: ['user'],
+    overlays: [{ id: 'overlay-0', whenMissing: 'firstUse' }],
+  };
+  it.each([
+    ['nothing stored: the screen with its notice', {}, true, true],
+    ['the notice accepted: the screen alone', { firstUse: '"true"' }, true, false],
+    ['an unreadable acceptance counts as none', { firstUse: '{oops' }, true, true],
+    ['a stored log-in: no boot screen at all', { user: '{"userId":1}', firstUse: '"true"' }, false, false],
+    ['a stored value that is no record keeps the screen', { user: '""' }, true, true],
+  ])('%s', (_, stored: Record<string, string>, screen, notice) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const { boot } = screens();
+    runBootScript(boot, rules);
+    expect(!!boot.querySelector('.page')).toBe(screen);
+    expect(!!boot.querySelector('[data-boot="overlay-0"]')).toBe(notice);
+  });
+
+  it('records taps for the app and keeps the form from submitting', () => {
+    const { boot } = screens();
+    runBootScript(boot, rules);
+    const go = boot.querySelector<HTMLButtonElement>('.go')!;
+    go.click();
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    boot.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect((globalThis as Record<string, unknown>)[BOOT_TAPS]).toEqual([go]);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * Build-time side of the boot screen: the entry page's first frame as markup for the
+ * document, so a phone paints it before any script has arrived. Runs in Node, never in the
+ * app's bundle. The markup is what the runtime itself renders (the page layer and the page,
+ * with the same scoped-style attributes), so the app takes it over without a visible change.
+ */
+import { h, markRaw, type App, type Component, type VNode } from 'vue';
+import { createSSRApp } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import PageLayer from '../stack/PageLayer.vue';
+import PopupLayer from '../components/PopupLayer.vue';
+import type { AppManifest } from '../pages/types';
+import type { LivePage } from '../stack/navigator';
+import { bootScript, type BootRules } from './bootScript';
+
+export interface BootOverlay {
+  /** Shown only while this storage key holds nothing (e.g. a notice until it is accepted). */
+  whenMissing: string;
+  render(): VNode;
+}
+
+export interface BootScreenOptions {
+  manifest: AppManifest;
+  /** The entry page's component (the first row of the page table). */
+  page: Component;
+  overlays?: BootOverlay[];
+  /** No boot screen while any of these keys holds a stored record: the app starts elsewhere. */
+  skipWhenStored?: string[];
+  /** The app's view-model services, so the page renders as it would in the app. */
+  install?(app: App): void;
+}
+
+/** Popups in an overlay of the boot screen are drawn open. */
+const openPopups = {
+  created(this: { $options: { name?: string }; open?: () => void }) {
+    if (this.$options.name === PopupLayer.name) this.open?.();
+  },
+};
+
+async function render(node: () => VNode, install?: (app: App) => void): Promise<string> {
+  const app = createSSRApp({ render: node });
+  install?.(app);
+  return renderToString(app);
+}
+
+export async function renderBootScreen(
+  options: BootScreenOptions,
+): Promise<{ markup: string; script: string }> {
+  const { manifest } = options;
+  const entryPage = manifest.pages[0];
+  const entry: LivePage = {
+    id: 1,
+    path: entryPage.path,
+    query: {},
+    isTab: false,
+    vm: null,
+    window: { ...manifest.globalWindow, ...entryPage.window },
+    component: markRaw(options.page as object) as Component,
+    whenLoaded: new Promise<void>(() => undefined),
+    attach: () => undefined,
+  };
+  const overlays = options.overlays ?? [];
+  const page = await render(
+    () => h('div', { class: 'rt-frame' }, [h(PageLayer, { entry, visible: true, depth: 1 })]),
+    options.install,
+  );
+  // Each overlay sits over the page in a layer of the page's size, as a popup of the page would.
+  const layers: string[] = [];
+  for (const [index, overlay] of overlays.entries()) {
+    const layer = () =>
+      h(
+        'section',
+        {
+          class: 'rt-page',
+          'data-boot': `overlay-${index}`,
+          style: { zIndex: 2, background: 'transparent' },
+        },
+        [overlay.render()],
+      );
+    layers.push(
+      await render(layer, (app) => {
+        options.install?.(app);
+        app.mixin(openPopups);
+      }),
+    );
+  }
+  if (!page.endsWith('</div>')) throw new Error('the boot page did not render as one frame');
+  const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
+  const rules: BootRules = {
+    skipWhenStored: options.skipWhenStored ?? [],
+    overlays: overlays.map((overlay, index) => ({
+      id: `overlay-${index}`,
+      whenMissing: overlay.whenMissing,
+    })),
+  };
+  return { markup, script: bootScript(rules) };
+}
