@@ -23,6 +23,10 @@ export interface StartOptions {
  * then the entry page, so that the entry page sees whatever the launch hook restored.
  * Resolves once the entry page is on screen (after a boot screen, once it has been taken over).
  */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export async function startApp(options: StartOptions) {
   const { manifest } = options;
   setManifest(manifest);
@@ -30,14 +34,19 @@ export async function startApp(options: StartOptions) {
   document.documentElement.style.setProperty('--safe-area-background', manifest.safeAreaBackground);
   const navigator = new Navigator(manifest, options.history ?? createBrowserHistory());
   setCurrentNavigator(navigator);
+  // Start-up runs in a few tasks, not one: the screen (a boot screen, or the page as it
+  // comes) keeps taking input and painting in between, on a slow phone too.
+  await nextTask();
   const app = createApp(options.App);
   options.install?.(app);
   const host = typeof options.el === 'string' ? document.querySelector(options.el) : options.el;
   // With a boot screen in the document, the app is built beside it and swapped in when ready.
   const boot = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
   const target = boot ? detachedTwin(boot) : options.el;
+  await nextTask();
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
+  await nextTask();
   const launched = await navigator.launch();
   if (boot && target instanceof HTMLElement) {
     await whenSettled(target);
