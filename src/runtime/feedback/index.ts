@@ -53,9 +53,25 @@ function loadKit(): Promise<Kit> {
   return kit;
 }
 
-/** Fetches the UI kit ahead of the first toast, once the app is idle. */
+/** How long after start-up the kit is fetched anyway, when nothing has been touched. */
+export const FEEDBACK_PRELOAD_MS = 5000;
+
+/**
+ * Fetches the UI kit ahead of the first toast: at the first touch or key press (a toast or
+ * overlay usually answers one), or once the app has been idle a while after start. Not at
+ * the first idle moment: that comes while the first screen still loads its own files and
+ * data, and the kit (with its icon font) would compete with them.
+ */
 export function preloadFeedback(): void {
-  whenIdle(() => void loadKit().catch(() => undefined));
+  const target = globalThis.document;
+  const preload = () => {
+    target?.removeEventListener('pointerdown', preload, true);
+    target?.removeEventListener('keydown', preload, true);
+    void loadKit().catch(() => undefined);
+  };
+  target?.addEventListener('pointerdown', preload, { capture: true, passive: true });
+  target?.addEventListener('keydown', preload, { capture: true, passive: true });
+  setTimeout(() => whenIdle(preload), FEEDBACK_PRELOAD_MS);
 }
 
 const KIT_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
