@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectOnScreen, noticeAccepted, withStoredLogin, OWNER } from '../support/fixtures';
+
+/** Holds the app's code back until the returned function is called: the document alone is on screen. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const appTookOver = (page: Page) =>
+  expect(page.locator('.rt-page[data-boot]')).toHaveCount(0, { timeout: 10_000 });
+
+test.describe('the first screen before the app code has run', () => {
+  test('a first start shows the log-in page and the notice; what the user did carries over', async ({
+    page,
+    standIn,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto(standIn.url);
+    const notice = page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-boot]')).toHaveCount(1);
+
+    await notice.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByPlaceholder('请输入邮箱账号').fill(OWNER.userEmail);
+    await page.getByPlaceholder('请输入密码').fill('abc123');
+    // Nothing can answer yet: the notice stays until the app has taken over.
+    await expect(notice).toBeVisible();
+    release();
+
+    await appTookOver(page);
+    await expect(page.locator('.rt-popup:visible')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tessivoFirstuse'))).toBe('"true"');
+    await expect(page.locator('#app')).toHaveCount(1);
+    await expect(page.getByPlaceholder('请输入邮箱账号')).toHaveValue(OWNER.userEmail);
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('abc123');
+    // The app's own form holds the text: the button lit up and the log-in goes through.
+    await expect(page.locator('.login__btn')).toHaveClass(/bright/);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expectOnScreen(page, 'ServiceHall');
+  });
+
+  test('a later start shows the log-in page alone, and a tap on a link is answered once the app runs', async ({
+    page,
+    standIn,
+  }) => {
+    await noticeAccepted(page);
+    const release = await holdAppCode(page);
+    await page.goto(standIn.url);
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('.rt-popup')).toHaveCount(0);
+    await page.getByText('立即注册').click();
+    release();
+    await expectOnScreen(page, 'Register');
+  });
+
+  test('a restored log-in shows no log-in page on its way to the home tab', async ({ page, standIn }) => {
+    await withStoredLogin(page);
+    await noticeAccepted(page);
+    const release = await holdAppCode(page);
+    // The held code keeps the document from its load event.
+    await page.goto(standIn.url, { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#app > *')).toHaveCount(0);
+    release();
+    await expectOnScreen(page, 'ServiceHall');
+  });
+});
