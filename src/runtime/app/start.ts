@@ -34,19 +34,20 @@ export async function startApp(options: StartOptions) {
   document.documentElement.style.setProperty('--safe-area-background', manifest.safeAreaBackground);
   const navigator = new Navigator(manifest, options.history ?? createBrowserHistory());
   setCurrentNavigator(navigator);
-  // Start-up runs in a few tasks, not one: the screen (a boot screen, or the page as it
-  // comes) keeps taking input and painting in between, on a slow phone too.
-  await nextTask();
-  const app = createApp(options.App);
-  options.install?.(app);
   const host = typeof options.el === 'string' ? document.querySelector(options.el) : options.el;
   // With a boot screen in the document, the app is built beside it and swapped in when ready.
   const boot = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
+  // Under a boot screen, start-up runs in a few tasks, not one, so the screen keeps taking
+  // input in between; with nothing on screen yet, every task boundary only delays the first one.
+  const pause = boot ? nextTask : () => Promise.resolve();
+  await pause();
+  const app = createApp(options.App);
+  options.install?.(app);
   const target = boot ? detachedTwin(boot) : options.el;
-  await nextTask();
+  await pause();
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
-  await nextTask();
+  await pause();
   const launched = await navigator.launch();
   if (boot && target instanceof HTMLElement) {
     await whenSettled(target);
