@@ -13,6 +13,7 @@ import { productRoutes } from './routes/product';
 import { profileRoutes } from './routes/profile';
 import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
+import { registerRoutes } from './routes/register';
 import { updateRoutes } from './routes/update';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
@@ -115,6 +116,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   loginRoutes(app, state);
+  registerRoutes(app, state, { testMode: opts.testMode });
   profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
