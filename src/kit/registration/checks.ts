@@ -1,4 +1,4 @@
-import { REGISTER_EMAIL_RULE } from '@/common/emailRules';
+import { REGISTER_EMAIL_RULE } from '@/kit/form/emailRules';
 
 /** A mainland mobile number: eleven digits, the first 1, the second 3 to 9. */
 export const MOBILE_RULE = /^1[3456789]\d{9}$/;
