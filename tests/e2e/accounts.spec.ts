@@ -30,6 +30,13 @@ async function browserTraces(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify([location.href, history.state, history.length]));
 }
 
+/** Everything the app writes to the console from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** The app's pages, each present once: a lone log-in page means nothing is beneath it. */
 const livePages = (page: Page) =>
   page.locator('.rt-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')));
@@ -140,6 +147,7 @@ test('a supplier registers in two steps; odd characters arrive byte for byte, th
   page,
   standIn,
 }) => {
+  const logged = consoleLines(page);
   await openRegister(page, '供应商');
   const supplier = layer(page, 'Supplier');
   await fill(page, 'Supplier', TRICKY);
@@ -191,6 +199,7 @@ test('a supplier registers in two steps; odd characters arrive byte for byte, th
     }),
   );
   expect(await browserTraces(page)).not.toContain('p&=?%');
+  expect(logged.join('\n')).not.toContain('p&=?%');
 
   // The success page's own back arrow leads to a lone log-in page.
   await layer(page, 'AwaitingAudit').getByRole('button', { name: '返回' }).click();
@@ -254,6 +263,7 @@ test('a double tap with a slow server registers once, on both forms', async ({ p
 });
 
 test('password recovery with the mailed code; the new password logs in', async ({ page, standIn }) => {
+  const logged = consoleLines(page);
   await layer(page, 'Login').getByText('忘记密码').click();
   await expectOnScreen(page, 'RetrievePassword');
   const retrieve = layer(page, 'RetrievePassword');
@@ -276,6 +286,8 @@ test('password recovery with the mailed code; the new password logs in', async (
   const resets = await standIn.log('/verifyCode');
   expect(resets.at(-1)!.query).toBe(`userEmail=owner%40example.com&userPass=new%26pw%3D1&code=${code}`);
   expect(await browserTraces(page)).not.toContain('new&pw');
+  expect(logged.some((line) => line.includes('/verifyCode'))).toBe(true);
+  expect(logged.join('\n')).not.toMatch(/new&pw|new%26pw/);
 
   await layer(page, 'AwaitingPasswordSu').getByRole('button', { name: '返回登陆' }).click();
   await expectOnScreen(page, 'Login');
@@ -289,4 +301,22 @@ test('password recovery with the mailed code; the new password logs in', async (
   await expect(toast(page)).toHaveText('密码错误');
   await logIn(page, 'owner@example.com', 'new&pw=1');
   await expectOnScreen(page, 'ServiceHall');
+});
+
+test('a refused account is invited to register again', async ({ page }) => {
+  await logIn(page, 'refused@example.com', 'abc123');
+  await expectOnScreen(page, 'AwaitingAudit');
+  const audit = layer(page, 'AwaitingAudit');
+  await expect(audit.locator('.audit__title')).toHaveText('审核未通过');
+  await expect(audit.locator('.audit__message')).toHaveText('建议完善注册信息');
+  await expect(audit.locator('img')).toHaveAttribute('src', '/static/images/UnderReview@2x.png');
+  await audit.getByRole('button', { name: '完善信息' }).click();
+  await expectOnScreen(page, 'Register');
+  await expect(layer(page, 'Register').locator('.activeC')).toHaveCount(0);
+  // Back goes page by page: the refused state is not a fresh start.
+  await page.goBack();
+  await expectOnScreen(page, 'AwaitingAudit');
+  await audit.getByRole('button', { name: '返回' }).click();
+  await expectOnScreen(page, 'Login');
+  await expect(layer(page, 'Login').getByPlaceholder('请输入邮箱账号')).toHaveValue('refused@example.com');
 });
