@@ -230,13 +230,19 @@ test('cancelling the region picker keeps the confirmed region', async ({ page })
   }
 });
 
+/** Two taps that both reach the handler, the second while the first one's request is out. */
+const tapTwice = (button: ReturnType<Page['locator']>) =>
+  button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+
 test('a double tap with a slow server registers once, on both forms', async ({ page, standIn }) => {
   await standIn.fault('/app/login/register', { kind: 'delay', ms: 1500, times: 1 });
   await openRegister(page, '品牌商');
   await fill(page, 'Brand', BRAND);
   const brandButton = layer(page, 'Brand').getByRole('button', { name: '立即注册' });
-  await brandButton.click();
-  await brandButton.click({ force: true });
+  await tapTwice(brandButton);
   await expectOnScreen(page, 'AwaitingAudit');
   expect(await standIn.log('/app/login/register')).toHaveLength(1);
 
@@ -256,8 +262,7 @@ test('a double tap with a slow server registers once, on both forms', async ({ p
     contactTel: '13900000001',
   });
   const button = layer(page, 'SupplierT').getByRole('button', { name: '立即注册' });
-  await button.click();
-  await button.click({ force: true });
+  await tapTwice(button);
   await expectOnScreen(page, 'AwaitingAudit');
   expect(await standIn.log('/supplierapp/supplierInsert')).toHaveLength(1);
 });
