@@ -20,7 +20,7 @@ import type { QueryValue } from '@/runtime';
 import type { ListController, PagingOptions } from '@/runtime/components';
 import { requestApi } from '@/request/api';
 import { queryPath, sameCode } from '@/request/request';
-import { logLine } from './log';
+import { logLine } from '@/request/log';
 
 export const PAGING_PARAMS = ['pageIndex', 'pageSize'] as const;
 
