@@ -12,8 +12,8 @@ import { defineComponent } from 'vue';
 import type { PageQuery } from '@/runtime';
 import { requestApi } from '@/request/api';
 import { queryPath } from '@/request/request';
-import { logLine } from '@/common/log';
-import { normalizeRichText } from '@/common/richText';
+import { logLine } from '@/request/log';
+import { normalizeRichText } from '@/kit/richText/richText';
 
 type Record_ = Record<string, unknown>;
 
