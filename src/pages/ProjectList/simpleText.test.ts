@@ -27,7 +27,8 @@ describe('getSimpleText', () => {
   });
 
   it('keeps a tag spread over two lines, which the sanitiser then disarms', () => {
-    const html = '<p>问题</p><img src="/x.png"\nonerror="window.__pwned = 1"><script>window.__pwned = 2</script>';
+    const html =
+      '<p>问题</p><img src="/x.png"\nonerror="window.__pwned = 1"><script>window.__pwned = 2</script>';
     const simple = getSimpleText(html);
     expect(simple).toContain('onerror');
     const { markup, text } = shown(html);
