@@ -13,7 +13,6 @@ import type { PageQuery } from '@/runtime';
 import { requestApi } from '@/request/api';
 import { queryPath } from '@/request/request';
 import { logLine } from '@/request/log';
-import { normalizeRichText } from '@/kit/richText/richText';
 
 type Record_ = Record<string, unknown>;
 
@@ -32,8 +31,6 @@ export interface PraisePageEntry {
   stateField: string;
   countAt: string;
   stateAt: string;
-  /** The record as the page shows it (the description rewritten where the page asks). */
-  shown(record: Record_): Record_;
 }
 
 export const PRAISE_PAGES = {
@@ -48,8 +45,6 @@ export const PRAISE_PAGES = {
     stateField: 'triangleState',
     countAt: 'knowledgeNumber',
     stateAt: 'knowledgeState',
-    // The article body is shown as received (the rich-text element still sanitises it).
-    shown: (record) => record,
   },
   questionsAndanswersDetails: {
     routeId: 'questionsAndanswersId',
@@ -62,7 +57,6 @@ export const PRAISE_PAGES = {
     stateField: 'isTriangle',
     countAt: 'number',
     stateAt: 'problemPraiseState',
-    shown: (record) => ({ ...record, problemDescribe: normalizeRichText(record.problemDescribe, false) }),
   },
 } as const satisfies Record<string, PraisePageEntry>;
 
@@ -101,7 +95,7 @@ export function praiseDetails(page: PraisePageName) {
         const self = this as unknown as Record_;
         self[entry.countField] = record[entry.countAt];
         self[entry.stateField] = record[entry.stateAt];
-        self[entry.recordField] = entry.shown(record);
+        self[entry.recordField] = record;
       });
     },
     methods: {
