@@ -181,6 +181,24 @@ test.describe('search results', () => {
   });
 });
 
+test('a slow answer for an older search text never lands', async ({ page, standIn }) => {
+  await standIn.fault(QUESTIONS, { kind: 'delay', ms: 2500, times: 1 });
+  await searchFromHome(page, standIn);
+  await expect.poll(() => queries(standIn, QUESTIONS)).toHaveLength(1);
+  await searchBox(page).fill('材料');
+  await searchBox(page).press('Enter');
+  await expect(questions(page).first()).toContainText('材料');
+  // The answer for the first text comes in after the second one.
+  await page.waitForTimeout(1500);
+  for (const title of await questions(page).locator('.search__q-title').allTextContents()) {
+    expect(title).toContain('材料');
+  }
+  expect(await queries(standIn, QUESTIONS)).toEqual([
+    `keyword=${enc(TEXT)}&pageIndex=1&pageSize=${PAGE_SIZE}`,
+    `keyword=${enc('材料')}&pageIndex=1&pageSize=${PAGE_SIZE}`,
+  ]);
+});
+
 test.describe('product and question details', () => {
   test('a supplier card opens its product: header, company, self-description, rewritten description', async ({
     page,
