@@ -7,6 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { StateStore } from './fixtures/state';
 import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
+import { catalogueRoutes } from './routes/catalogue';
+import { eventRoutes } from './routes/events';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
@@ -122,6 +124,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  catalogueRoutes(app, state);
+  eventRoutes(app);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
