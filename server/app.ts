@@ -7,6 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { StateStore } from './fixtures/state';
 import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
+import { demandRoutes } from './routes/demand';
+import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
@@ -120,8 +122,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
+  await app.register(demandUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {
