@@ -1,0 +1,112 @@
+/**
+ * What the demand pages share: the demand record, the card's poster name, the routes a card
+ * opens, and the picture step of the post and answer forms.
+ */
+import { chooseImage, releaseTempFile, uploadFile, withQuery } from '@/runtime';
+import { logLine } from '@/common/log';
+import {
+  ALBUM_CHOOSE_PERMISSION_TEXT,
+  ANDROID_READ_STORAGE,
+  withPictureAccess,
+  type PermissionCallback,
+} from '@/common/permissionFlow';
+import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from '@/common/pictureUpload';
+
+/** One demand as the server gives it (a row of the lists, or the details). */
+export interface DemandRecord {
+  problemId?: number | string;
+  problemTitle?: string;
+  industryType?: string;
+  problemType?: string;
+  /** May hold HTML; shown only through the rich-text element. */
+  problemDescribe?: string | null;
+  problemImage?: string | null;
+  /** 0 shows the poster's company; anything else hides it. */
+  anonymous?: number | string | null;
+  userCompany?: string | null;
+  problemTime?: string;
+  countInvite?: number | string;
+  [field: string]: unknown;
+}
+
+export const ANONYMOUS_NAME = '匿名';
+
+/** The poster as a card names them: the company only when the flag says 0, as number or text. */
+export function posterName(record: DemandRecord): string {
+  const flag = record.anonymous;
+  const shown = flag === 0 || (typeof flag === 'string' && flag.trim() === '0');
+  return shown ? String(record.userCompany ?? '') : ANONYMOUS_NAME;
+}
+
+export const detailsRoute = (problemId: unknown) =>
+  withQuery('/pages/DemandDetails/DemandDetails', [['problemId', problemId as string]]);
+export const replyRoute = (problemId: unknown) =>
+  withQuery('/pages/Reply/Reply', [['requireId', problemId as string]]);
+
+export const ADD_PICTURE = '/static/picture/add.png';
+export const UPLOAD_REFUSED_TEXT = '图片上传失败！';
+export const UPLOAD_BROKEN_TEXT = '图片上传出错！';
+
+/**
+ * A form's picture upload. `broken`: no answer came (the connection, a time-out). `refused`:
+ * an answer came that stores nothing, including one that is no JSON at all.
+ */
+export type FormUpload = { kind: 'stored'; address: string } | { kind: 'refused' } | { kind: 'broken' };
+
+export async function uploadFormPicture(url: string, path: string, where: string): Promise<FormUpload> {
+  let text: string;
+  try {
+    text = (await uploadFile({ url, file: path, name: PICTURE_FILE_PART, formData: pictureFormData() })).data;
+  } catch (error) {
+    logLine(where, UPLOAD_BROKEN_TEXT, error);
+    return { kind: 'broken' };
+  }
+  const outcome = uploadOutcome(text);
+  if (outcome.kind === 'stored') return { kind: 'stored', address: outcome.address };
+  logLine(where, UPLOAD_REFUSED_TEXT, outcome.kind === 'refused' ? outcome.answer : outcome.error);
+  return { kind: 'refused' };
+}
+
+/** What of a form's view model the picture step reads. */
+export interface PictureForm {
+  requestAndroidPermission?: (
+    name: string,
+    granted?: PermissionCallback,
+    refused?: PermissionCallback,
+  ) => unknown;
+}
+
+/**
+ * The album permission, then the chooser (one picture, full or compressed, album only).
+ * `picked` gets the new path; `dropped` runs when the chooser fails or is cancelled.
+ */
+export function choosePicture(
+  form: PictureForm,
+  where: string,
+  picked: (path: string) => void,
+  dropped: () => void,
+): void {
+  withPictureAccess({
+    androidPermission: ANDROID_READ_STORAGE,
+    refusedText: ALBUM_CHOOSE_PERMISSION_TEXT,
+    iosKinds: [['photoLibrary', ALBUM_CHOOSE_PERMISSION_TEXT]],
+    open: () =>
+      chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }).then(
+        (result) => {
+          const path = result.tempFilePaths[0];
+          if (path) picked(path);
+          else dropped();
+        },
+        (error: unknown) => {
+          logLine(where, 'chooseImage', error);
+          dropped();
+        },
+      ),
+    requestAndroid: form.requestAndroidPermission?.bind(form),
+  });
+}
+
+/** A picture the form no longer holds; its bytes are let go (an upload already running has read them). */
+export function forgetPicture(path: string | null): void {
+  if (path) releaseTempFile(path);
+}
