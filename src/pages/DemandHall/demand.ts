@@ -3,14 +3,14 @@
  * opens, and the picture step of the post and answer forms.
  */
 import { chooseImage, releaseTempFile, uploadFile, withQuery } from '@/runtime';
-import { logLine } from '@/common/log';
+import { logLine } from '@/request/log';
 import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
   ANDROID_READ_STORAGE,
   withPictureAccess,
   type PermissionCallback,
-} from '@/common/permissionFlow';
-import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from '@/common/pictureUpload';
+} from '@/kit/permission/permissionFlow';
+import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from '@/kit/picture/pictureUpload';
 
 /** One demand as the server gives it (a row of the lists, or the details). */
 export interface DemandRecord {
