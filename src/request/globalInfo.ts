@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/runtime';
 import { serverUrl } from '@/request/serverUrl';
+import { asRecord } from './envelope';
 
 /** Device storage key of the logged-in user's record. */
 export const USER_INFO_KEY = 'tessivoweb.userInfo';
@@ -28,9 +29,7 @@ export interface GlobalInfo {
 
 /** A record is an object with fields; anything else stored under the key counts as nothing. */
 export function asUserRecord(value: unknown): UserInfoRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UserInfoRecord)
-    : null;
+  return asRecord<UserInfoRecord>(value);
 }
 
 export function readStoredUser(): UserInfoRecord | null {

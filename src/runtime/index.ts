@@ -62,6 +62,7 @@ export {
   saveTempFile,
   readTempFile,
   releaseTempFile,
+  tempFileCount,
   type DirectRequest,
   type DirectResponse,
   type UploadOptions,
