@@ -53,7 +53,7 @@ async function fill(page: Page, { picture = false } = {}) {
 }
 
 /** A real finger pulling the list down from near its top. */
-async function pullDown(page: Page, cdp: CDPSession, scroller: ReturnType<Page['locator']>) {
+async function pullDown(cdp: CDPSession, scroller: ReturnType<Page['locator']>) {
   const box = (await scroller.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -112,7 +112,7 @@ test.describe('posting a demand', () => {
     await expectOnScreen(page, 'DemandHall');
     await expect(cards.first().locator('.demand-card__title')).not.toHaveText(TITLE);
     const cdp = await page.context().newCDPSession(page);
-    await pullDown(page, cdp, layer(page, 'DemandHall').locator('.rt-refresh__scroller'));
+    await pullDown(cdp, layer(page, 'DemandHall').locator('.rt-refresh__scroller'));
     await expect(cards.first().locator('.demand-card__title')).toHaveText(TITLE);
     await expect(cards.first()).toContainText('示例品牌有限公司');
     await expect(cards.first().locator('.rt-rich-text')).toContainText('不是标签');

@@ -86,7 +86,7 @@ export function choosePicture(
   picked: (path: string) => void,
   dropped: () => void,
 ): void {
-  withPictureAccess({
+  void withPictureAccess({
     androidPermission: ANDROID_READ_STORAGE,
     refusedText: ALBUM_CHOOSE_PERMISSION_TEXT,
     iosKinds: [['photoLibrary', ALBUM_CHOOSE_PERMISSION_TEXT]],
