@@ -1,8 +1,9 @@
 /**
- * What the demand pages share: the demand record, the card's poster name, the routes a card
- * opens, and the picture step of the post and answer forms.
+ * The picture of a form (the demand post, the answer): chosen when the box is tapped, sent
+ * only when the form is submitted. The picture flow of `pictureFlow.ts` uploads at once, so
+ * these forms take its two halves apart.
  */
-import { chooseImage, releaseTempFile, uploadFile, withQuery } from '@/runtime';
+import { chooseImage, releaseTempFile, uploadFile } from '@/runtime';
 import { logLine } from '@/request/log';
 import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
@@ -10,38 +11,7 @@ import {
   withPictureAccess,
   type PermissionCallback,
 } from '@/kit/permission/permissionFlow';
-import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from '@/kit/picture/pictureUpload';
-
-/** One demand as the server gives it (a row of the lists, or the details). */
-export interface DemandRecord {
-  problemId?: number | string;
-  problemTitle?: string;
-  industryType?: string;
-  problemType?: string;
-  /** May hold HTML; shown only through the rich-text element. */
-  problemDescribe?: string | null;
-  problemImage?: string | null;
-  /** 0 shows the poster's company; anything else hides it. */
-  anonymous?: number | string | null;
-  userCompany?: string | null;
-  problemTime?: string;
-  countInvite?: number | string;
-  [field: string]: unknown;
-}
-
-export const ANONYMOUS_NAME = '匿名';
-
-/** The poster as a card names them: the company only when the flag says 0, as number or text. */
-export function posterName(record: DemandRecord): string {
-  const flag = record.anonymous;
-  const shown = flag === 0 || (typeof flag === 'string' && flag.trim() === '0');
-  return shown ? String(record.userCompany ?? '') : ANONYMOUS_NAME;
-}
-
-export const detailsRoute = (problemId: unknown) =>
-  withQuery('/pages/DemandDetails/DemandDetails', [['problemId', problemId as string]]);
-export const replyRoute = (problemId: unknown) =>
-  withQuery('/pages/Reply/Reply', [['requireId', problemId as string]]);
+import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from './pictureUpload';
 
 export const ADD_PICTURE = '/static/picture/add.png';
 export const UPLOAD_REFUSED_TEXT = '图片上传失败！';
