@@ -4,7 +4,7 @@
  * Every run stands alone: nothing is kept between taps, and a second tap while an upload is
  * still running starts a run of its own.
  */
-import { openPage, showToast } from '@/runtime';
+import { openPage, showToast, withQuery } from '@/runtime';
 import { logLine } from '@/request/log';
 import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
@@ -62,7 +62,7 @@ export async function photoRecognition(host: RecognitionHost): Promise<void> {
   const result = outcome.results[0];
   if (!result) return;
   if (result.kind === 'stored') {
-    const opened = await openPage(`${RESULTS_ROUTE}?ImageUrl=${encodeURIComponent(result.address)}`);
+    const opened = await openPage(withQuery(RESULTS_ROUTE, [['ImageUrl', result.address]]));
     if (!opened.ok) logLine(WHERE, 'the results page did not open', opened.message);
   } else if (result.kind === 'refused') {
     void showToast({ title: result.msg, icon: 'none' });
