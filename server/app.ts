@@ -9,6 +9,8 @@ import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
 import { catalogueRoutes } from './routes/catalogue';
 import { eventRoutes } from './routes/events';
+import { demandRoutes } from './routes/demand';
+import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
@@ -126,8 +128,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   productRoutes(app);
   catalogueRoutes(app, state);
   eventRoutes(app);
+  demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
+  await app.register(demandUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {
