@@ -18,19 +18,6 @@ export async function markTime(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0].startTime, name);
 }
 
-export async function firstContentfulPaint(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint'),
-    undefined,
-    waitOptions,
-  );
-  return page.evaluate(
-    () =>
-      performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')!
-        .startTime,
-  );
-}
-
 /** A number the page stored on window under `key`, once it is there. */
 export async function windowNumber(page: Page, key: string): Promise<number> {
   await page.waitForFunction(
