@@ -9,12 +9,15 @@ import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
 import { catalogueRoutes } from './routes/catalogue';
 import { eventRoutes } from './routes/events';
+import { demandRoutes } from './routes/demand';
+import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
 import { profileRoutes } from './routes/profile';
 import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
+import { registerRoutes } from './routes/register';
 import { updateRoutes } from './routes/update';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
@@ -117,6 +120,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   loginRoutes(app, state);
+  registerRoutes(app, state, { testMode: opts.testMode });
   profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
@@ -124,8 +128,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   productRoutes(app);
   catalogueRoutes(app, state);
   eventRoutes(app);
+  demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
+  await app.register(demandUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {
