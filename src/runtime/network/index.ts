@@ -13,11 +13,13 @@ export interface DirectRequest {
   data?: unknown;
   timeout?: number;
   headers?: Record<string, string>;
+  /** 'text': the body comes as its text, unparsed (for a caller that reads answers itself). */
+  responseType?: 'json' | 'text';
 }
 
 export interface DirectResponse {
   statusCode: number;
-  /** The parsed JSON body, or its text when it is not JSON ("" when empty). */
+  /** The parsed JSON body, or its text when it is not JSON ("" when empty); always the text with `responseType` 'text'. */
   data: unknown;
   headers: Record<string, string>;
 }
@@ -71,7 +73,8 @@ export async function request(options: DirectRequest): Promise<DirectResponse> {
     timeoutOf('request', options.timeout),
   );
   const text = await res.text();
-  return { statusCode: res.status, data: parseBody(text), headers: headersOf(res) };
+  const data = options.responseType === 'text' ? text : parseBody(text);
+  return { statusCode: res.status, data, headers: headersOf(res) };
 }
 
 export interface UploadOptions {
