@@ -7,6 +7,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { StateStore } from './fixtures/state';
 import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
+import { catalogueRoutes } from './routes/catalogue';
+import { eventRoutes } from './routes/events';
+import { demandRoutes } from './routes/demand';
+import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
@@ -122,8 +126,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  catalogueRoutes(app, state);
+  eventRoutes(app);
+  demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
+  await app.register(demandUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {
