@@ -58,15 +58,10 @@ export function forgetSecrets(): void {
   remembered.length = 0;
 }
 
-/** Masks the values of query parameters named like secrets (one call sends a password in its query). */
-export function redactQuery(text: string): string {
-  return text.replace(QUERY_PAIR, (pair, lead: string, name: string) =>
+function maskText(text: string): string {
+  let out = text.replace(QUERY_PAIR, (pair, lead: string, name: string) =>
     isSecretName(decoded(name)) ? `${lead}${name}=${MASK}` : pair,
   );
-}
-
-function maskText(text: string): string {
-  let out = redactQuery(text);
   for (const secret of remembered) {
     out = out.split(secret).join(MASK);
     const encoded = encodeURIComponent(secret);
