@@ -38,20 +38,24 @@ export {
   showModal,
   showWaiting,
   preloadFeedback,
+  setFeedbackUi,
   DEFAULT_TOAST_MS,
   type ToastOptions,
   type ToastIcon,
   type ModalOptions,
   type ModalResult,
   type WaitingHandle,
+  type FeedbackUi,
 } from './feedback';
 export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage } from './storage';
 export {
   getSystemInfo,
+  appLocation,
   hideKeyboard,
   measureElement,
   osNameFrom,
   type SystemInfo,
+  type AppLocation,
   type Rect,
 } from './system';
 export {

@@ -86,3 +86,16 @@ export function measureElement(el: Element | null | undefined): Rect | null {
   const r = el.getBoundingClientRect();
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
+
+export interface AppLocation {
+  /** "https://host:port" the app was loaded from; "" where there is no such place. */
+  origin: string;
+  /** "https:", "http:", ... ; "" where there is no such place. */
+  protocol: string;
+}
+
+/** Where the app itself was loaded from (a native shell answers with its own scheme). */
+export function appLocation(): AppLocation {
+  if (typeof window === 'undefined') return { origin: '', protocol: '' };
+  return { origin: window.location.origin, protocol: window.location.protocol };
+}
