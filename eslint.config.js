@@ -66,7 +66,7 @@ export default tseslint.config(
   },
   {
     // Tests define small throwaway components beside each other.
-    files: ['**/*.test.ts'],
+    files: ['**/*.test.ts', 'tests/support/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
@@ -78,6 +78,8 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-properties': ['error', ...BROWSER_GLOBAL_PROPERTIES],
       'no-restricted-imports': ['error', { paths: APP_RESTRICTED_PATHS, patterns: UI_KIT_PATTERNS }],
+      // Server HTML reaches the DOM only through the kit's rich text (rewrite, then sanitiser).
+      'vue/no-v-html': 'error',
     },
   },
   {

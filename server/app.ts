@@ -7,6 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { StateStore } from './fixtures/state';
 import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
+import { catalogueRoutes } from './routes/catalogue';
+import { eventRoutes } from './routes/events';
 import { demandRoutes } from './routes/demand';
 import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
@@ -15,6 +17,7 @@ import { productRoutes } from './routes/product';
 import { profileRoutes } from './routes/profile';
 import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
+import { registerRoutes } from './routes/register';
 import { updateRoutes } from './routes/update';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
@@ -117,11 +120,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   loginRoutes(app, state);
+  registerRoutes(app, state, { testMode: opts.testMode });
   profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  catalogueRoutes(app, state);
+  eventRoutes(app);
   demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
