@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
 import KnowledgeListDetails from '@/pages/KnowledgeListDetails/KnowledgeListDetails.vue';
@@ -109,7 +109,8 @@ describe.each(PAGES)('the $name details', (c) => {
     await answer(0, { code: '1', data: c.record });
     expect(w.get(c.title).text()).toBe('纸盒模切');
     expect(w.text()).toContain('启澜网转发 2026-01-10 09:00');
-    expect(w.get(c.body).html()).toContain(c.bodyHtml);
+    // The sanitiser is fetched with the first rich text; under load it can take longer than the wait above.
+    await vi.waitFor(() => expect(w.get(c.body).html()).toContain(c.bodyHtml));
     expect(w.get(c.button).text()).toBe('7');
     expect(w.get(c.button).classes()).not.toContain('active');
     expect(w.text().includes('暂无相关评论~')).toBe(c.comments);
