@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
 import KnowledgeListDetails from '@/pages/KnowledgeListDetails/KnowledgeListDetails.vue';
@@ -92,6 +92,12 @@ async function answer(n: number, value: unknown) {
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+// The rich text fetches its sanitiser with the first page shown; under a busy machine that
+// first fetch can outlast the short wait after an answer, so it is fetched once up front.
+beforeAll(async () => {
+  await import('@/runtime/components/sanitize');
+});
+
 beforeEach(() => {
   asked = [];
   globalInfo = { AppglobalInfo: { ...USER }, AppglobalUrl: '' };
@@ -109,8 +115,7 @@ describe.each(PAGES)('the $name details', (c) => {
     await answer(0, { code: '1', data: c.record });
     expect(w.get(c.title).text()).toBe('纸盒模切');
     expect(w.text()).toContain('启澜网转发 2026-01-10 09:00');
-    // The sanitiser is fetched with the first rich text; under load it can take longer than the wait above.
-    await vi.waitFor(() => expect(w.get(c.body).html()).toContain(c.bodyHtml));
+    expect(w.get(c.body).html()).toContain(c.bodyHtml);
     expect(w.get(c.button).text()).toBe('7');
     expect(w.get(c.button).classes()).not.toContain('active');
     expect(w.text().includes('暂无相关评论~')).toBe(c.comments);
