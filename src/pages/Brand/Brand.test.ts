@@ -1,42 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
+import { $PostRequst, asked, device, resetDevice } from '../../../tests/support/registrationDevice';
 import Brand from './Brand.vue';
 
-const device = vi.hoisted(() => ({
-  opened: [] as string[],
-  toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
-  loading: 0,
-}));
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  openPage: (url: string) => {
-    device.opened.push(url);
-    return Promise.resolve({ ok: true, message: '' });
-  },
-  showToast: (options: { title: string }) => {
-    device.toasts.push(options);
-    return Promise.resolve();
-  },
-  showLoading: () => {
-    device.loading += 1;
-    return Promise.resolve();
-  },
-  hideLoading: () => {
-    device.loading = Math.max(0, device.loading - 1);
-  },
-}));
-
-interface Asked {
-  path: string;
-  body: object;
-  answer(value: unknown): void;
-  fail(error: unknown): void;
-}
-let asked: Asked[] = [];
-const $PostRequst = (path: string, body: object) =>
-  new Promise((resolve, reject) => asked.push({ path, body, answer: resolve, fail: reject }));
+vi.mock('@/runtime', async (importOriginal) =>
+  (await import('../../../tests/support/registrationDevice')).fakeRuntime(
+    await importOriginal<typeof import('@/runtime')>(),
+  ),
+);
 
 const FILLED: Record<string, string> = {
   userEmail: 'new@example.com',
@@ -59,12 +31,7 @@ const tap = async (wrapper: Awaited<ReturnType<typeof filledForm>>) => {
   await flushPromises();
 };
 
-beforeEach(() => {
-  asked = [];
-  device.opened.length = 0;
-  device.toasts.length = 0;
-  device.loading = 0;
-});
+beforeEach(resetDevice);
 
 describe('Brand', () => {
   it('shows every row with its label, placeholder and max length', async () => {
