@@ -1,3 +1,5 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+
 /**
  * What the registration pages' tests fake: the runtime's page opening, toasts and loading
  * overlay (recorded in `device`), and a `$PostRequst` whose calls wait in `asked` until the test
@@ -50,4 +52,16 @@ export function resetDevice(): void {
   device.opened.length = 0;
   device.toasts.length = 0;
   device.loading = 0;
+}
+
+/** Types each value into the form's input of that name. */
+export async function fillIn(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values))
+    await wrapper.get(`input[name="${name}"]`).setValue(value);
+}
+
+/** A tap on the form's button, and whatever it set going. */
+export async function tap(wrapper: VueWrapper): Promise<void> {
+  await wrapper.get('.reg-button').trigger('click');
+  await flushPromises();
 }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
-import { $PostRequst, asked, device, resetDevice } from '../../../tests/support/registrationDevice';
+import {
+  $PostRequst,
+  asked,
+  device,
+  fillIn,
+  resetDevice,
+  tap,
+} from '../../../tests/support/registrationDevice';
 import Brand from './Brand.vue';
 
 vi.mock('@/runtime', async (importOriginal) =>
@@ -22,14 +29,9 @@ const FILLED: Record<string, string> = {
 
 async function filledForm(values: Record<string, string> = FILLED) {
   const wrapper = mount(Brand, { global: { mocks: { $PostRequst, requestApi } } });
-  for (const [name, value] of Object.entries(values))
-    await wrapper.get(`input[name="${name}"]`).setValue(value);
+  await fillIn(wrapper, values);
   return wrapper;
 }
-const tap = async (wrapper: Awaited<ReturnType<typeof filledForm>>) => {
-  await wrapper.get('.reg-button').trigger('click');
-  await flushPromises();
-};
 
 beforeEach(resetDevice);
 

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
-import { $PostRequst, asked, device, resetDevice } from '../../../tests/support/registrationDevice';
+import {
+  $PostRequst,
+  asked,
+  device,
+  fillIn,
+  resetDevice,
+  tap,
+} from '../../../tests/support/registrationDevice';
 import SupplierT from './SupplierT.vue';
 
 vi.mock('@/runtime', async (importOriginal) =>
@@ -30,14 +37,9 @@ const CONTACT = {
 async function open(query: Record<string, string> = STEP1, values: Record<string, string> = CONTACT) {
   const wrapper = mount(SupplierT, { global: { mocks: { $PostRequst, requestApi } } });
   (SupplierT as unknown as { onLoad(q: object): void }).onLoad.call(wrapper.vm, query);
-  for (const [name, value] of Object.entries(values))
-    await wrapper.get(`input[name="${name}"]`).setValue(value);
+  await fillIn(wrapper, values);
   return wrapper;
 }
-const tap = async (wrapper: Awaited<ReturnType<typeof open>>) => {
-  await wrapper.get('.reg-button').trigger('click');
-  await flushPromises();
-};
 
 beforeEach(resetDevice);
 
