@@ -131,7 +131,7 @@ export const SCENARIOS: Scenario[] = [
       const tabBar = await windowNumber(page, TAB_BAR_KEY);
       const mark = await markOrNaN(page, HOME_MARK);
       await page.locator('#tabInList .rt-tabs__tab', { hasText: '创新项目' }).click();
-      await page.locator('.hall__card-title', { hasText: 'N01' }).waitFor();
+      await page.locator('.product-card__title', { hasText: 'N01' }).waitFor();
       await page.locator('.rt-loading').waitFor({ state: 'hidden' });
       // Source text: the loader's name-keeping helper does not exist in the page.
       const restore = (await page.evaluate(`new Promise((resolve) => {
@@ -139,7 +139,7 @@ export const SCENARIOS: Scenario[] = [
   const start = performance.now();
   tab.click();
   const frame = () => {
-    const first = document.querySelector('.hall__card-title');
+    const first = document.querySelector('.product-card__title');
     // One more frame once the cached rows are in: they have been painted then.
     if (first && first.textContent.includes('A01')) requestAnimationFrame(() => resolve(performance.now() - start));
     else requestAnimationFrame(frame);
