@@ -80,6 +80,8 @@ const TAP_KEY = '__benchLoginTapAt';
 export const HOME_WAIT_MS = 1000;
 const LOGIN_MARK = 'page-ready:pages/Login/Login';
 const HOME_MARK = 'page-ready:pages/ServiceHall/ServiceHall';
+/** A product card of the home tab's list. */
+const HOME_CARD = '.hall__cards .product-card';
 
 export const SCENARIOS: Scenario[] = [
   {
@@ -111,7 +113,7 @@ export const SCENARIOS: Scenario[] = [
     // then ten pages scrolled through. One scenario, as every page costs the fixed 1000 ms wait.
     name: 'home',
     ready: {
-      selectors: ['.hall__card'],
+      selectors: [HOME_CARD],
       label: `restored log-in: first product cards on screen, minus the fixed ${HOME_WAIT_MS} ms wait`,
       minusMs: HOME_WAIT_MS,
     },
@@ -146,12 +148,16 @@ export const SCENARIOS: Scenario[] = [
   };
   requestAnimationFrame(frame);
 })`)) as number;
-      const shown = page.locator('.hall__card');
+      const shown = page.locator(HOME_CARD);
       const list = '.rt-refresh__scroller';
       for (let pages = 1; pages <= 10; pages++) {
-        await page.waitForFunction((n) => document.querySelectorAll('.hall__card').length >= n, pages * 10, {
-          timeout: 15_000,
-        });
+        await page.waitForFunction(
+          ([card, n]) => document.querySelectorAll(card).length >= n,
+          [HOME_CARD, pages * 10] as const,
+          {
+            timeout: 15_000,
+          },
+        );
         if (pages < 10) await page.locator(list).evaluate((el) => (el.scrollTop = el.scrollHeight));
       }
       if ((await shown.count()) < 100) throw new Error('ten pages did not load');
