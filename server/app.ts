@@ -14,6 +14,7 @@ import { profileRoutes } from './routes/profile';
 import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
 import { updateRoutes } from './routes/update';
+import { videoRoutes } from './routes/video';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
 export interface BuildOptions {
@@ -120,6 +121,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  videoRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
