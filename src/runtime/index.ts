@@ -51,6 +51,8 @@ export {
   hideKeyboard,
   measureElement,
   osNameFrom,
+  lockOrientation,
+  onWindowResize,
   type SystemInfo,
   type Rect,
 } from './system';
@@ -69,7 +71,30 @@ export {
   type DownloadState,
   type DownloadResult,
 } from './network';
-export { installPackage, setPackageInstaller, type PackageInstaller } from './device';
+export {
+  installPackage,
+  setPackageInstaller,
+  saveVideoToPhotosAlbum,
+  setAlbumSaver,
+  launchApp,
+  setAppLauncher,
+  LaunchUnavailableError,
+  type PackageInstaller,
+  type AlbumSaver,
+  type AppLauncher,
+  type LaunchTarget,
+} from './device';
+export {
+  bindPan,
+  bindTiming,
+  unbind,
+  setTranslate,
+  getTranslate,
+  type BindingProp,
+  type BoundProperty,
+  type PanEvent,
+  type TimingEvent,
+} from './gesture';
 export {
   requestPermission,
   isIosPermissionGranted,
