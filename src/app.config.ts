@@ -2,7 +2,7 @@ import type { AppManifest, PageEntry, WindowOptions } from '@/runtime';
 // The entry page ships with the entry code: the first screen needs no second round trip.
 import Login from './pages/Login/Login.vue';
 
-export { serverUrl } from './common/serverUrl';
+export { serverUrl } from './request/serverUrl';
 
 const WHITE = '#FFFFFF';
 const own: WindowOptions = { titleBar: 'own' };

@@ -1,6 +1,6 @@
 import type { App } from 'vue';
 import { createPinia } from 'pinia';
-import { serverUrl } from '@/common/serverUrl';
+import { serverUrl } from '@/request/serverUrl';
 import { globalInfo, type GlobalInfo } from '@/request/globalInfo';
 import { requestApi, type RequestApi } from '@/request/api';
 import { GetRequst, PostRequst } from '@/request/request';

@@ -1,5 +1,5 @@
 import { getStorageSync } from '@/runtime';
-import { serverUrl } from '@/common/serverUrl';
+import { serverUrl } from '@/request/serverUrl';
 
 /** Device storage key of the logged-in user's record. */
 export const USER_INFO_KEY = 'tessivoweb.userInfo';

@@ -1,7 +1,7 @@
 import type { ComponentPublicInstance } from 'vue';
 import type { QueryValue } from '@/runtime';
-import { logLine } from '@/common/log';
-import { normalizeRichText } from '@/common/richText';
+import { logLine } from '@/request/log';
+import { normalizeRichText } from '@/kit/richText/richText';
 import { queryPath, sameCode } from './request';
 import { asUserRecord, type UserInfoRecord } from './globalInfo';
 

@@ -13,7 +13,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
     return Promise.resolve();
   },
 }));
-vi.mock('@/common/serverUrl', () => ({
+vi.mock('@/request/serverUrl', () => ({
   get serverUrl() {
     return base.url;
   },

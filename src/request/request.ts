@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { encodeQuery, showToast, withQuery, type QueryValue } from '@/runtime';
-import { serverUrl } from '@/common/serverUrl';
-import { logLine } from '@/common/log';
+import { serverUrl } from '@/request/serverUrl';
+import { logLine } from '@/request/log';
 
 /** Every answer body the pages handle. `code` is compared loosely: "1" and 1 are the same. */
 export interface AnswerEnvelope<T = any> {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, shallowRef } from 'vue';
 import { removeStorageSync, setStorageSync } from '@/runtime';
-import { logLine, withoutSecrets } from '@/common/log';
+import { logLine, withoutSecrets } from '@/request/log';
 import { USER_INFO_KEY, asUserRecord, globalInfo, type UserInfoRecord } from '@/request/globalInfo';
 
 /**

@@ -83,7 +83,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
   openWithSystem: device.openWithSystem,
   installPackage: device.installPackage,
 }));
-vi.mock('@/common/serverUrl', () => ({ serverUrl: SERVER }));
+vi.mock('@/request/serverUrl', () => ({ serverUrl: SERVER }));
 
 /** Stands in for the popup: shows its content while open, and keeps the options it was given. */
 const PopupStub = defineComponent({

@@ -14,7 +14,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
     return Promise.resolve({ ok: true, message: '' });
   },
 }));
-vi.mock('@/common/serverUrl', () => ({ serverUrl: '' }));
+vi.mock('@/request/serverUrl', () => ({ serverUrl: '' }));
 
 const PopupStub = defineComponent({
   name: 'PopupLayer',

@@ -6,7 +6,7 @@ import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
   CAMERA_PERMISSION_TEXT,
   requestAndroidPermission,
-} from './permissionFlow';
+} from '@/kit/permission/permissionFlow';
 import { photoRecognition, type RecognitionHost } from './photoRecognition';
 
 const device = vi.hoisted(() => ({

@@ -22,7 +22,8 @@ function setUp(page: ListPageName, params: () => Record<string, unknown> | null 
     const next = answers.shift() ?? { code: 0 };
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   });
-  const field = LIST_PAGES[page].rowsField;
+  const rowsOf = LIST_PAGES[page].rows;
+  const field = rowsOf === 'tabs' ? 'tabs' : rowsOf.name;
   const Page = defineComponent({
     mixins: [pagedList(page)],
     data: () => ({ [field]: [] as unknown[] }),

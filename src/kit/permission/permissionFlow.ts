@@ -11,7 +11,7 @@ import {
   showModal,
   type IosPermissionKind,
 } from '@/runtime';
-import { logLine } from '@/common/log';
+import { logLine } from '@/request/log';
 
 export const ANDROID_CAMERA = 'android.permission.CAMERA';
 export const ANDROID_READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';

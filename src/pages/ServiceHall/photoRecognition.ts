@@ -5,15 +5,15 @@
  * still running starts a run of its own.
  */
 import { chooseImage, openPage, showToast } from '@/runtime';
-import { logLine } from '@/common/log';
+import { logLine } from '@/request/log';
 import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
   ANDROID_CAMERA,
   CAMERA_PERMISSION_TEXT,
   withPictureAccess,
   type PermissionCallback,
-} from '@/common/permissionFlow';
-import { UPLOAD_FAILED_TEXT, uploadPicture } from '@/common/pictureUpload';
+} from '@/kit/permission/permissionFlow';
+import { UPLOAD_FAILED_TEXT, uploadPicture } from '@/kit/picture/pictureUpload';
 import type { GlobalInfo } from '@/request/globalInfo';
 import type { RequestApi } from '@/request/api';
 

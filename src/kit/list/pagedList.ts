@@ -1,7 +1,7 @@
 /**
  * The page side of the paged lists: every list page talks to `RefreshList` the same way, so
- * the endpoints, answer fields and list options of all of them sit in one table here and the
- * four page methods come from one mixin.
+ * the endpoints, channel, answer fields and list options of all of them sit in one table here
+ * and the four page methods come from one mixin (`twoTabList` for the two-tab lists).
  *
  *   mixins: [pagedList('KnowledgeList')],
  *   data() { return { productList: [] } },
@@ -15,14 +15,43 @@
  * A load whose series was replaced by a `reload()` (pull-down, new search, new filter) is
  * dropped when its answer comes: the rows shown never mix two series.
  */
-import { defineComponent, nextTick } from 'vue';
-import type { QueryValue } from '@/runtime';
+import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue';
+import { request, type QueryValue } from '@/runtime';
 import type { ListController, PagingOptions } from '@/runtime/components';
 import { requestApi } from '@/request/api';
 import { queryPath, sameCode } from '@/request/request';
-import { logLine } from './log';
+import { logLine } from '@/request/log';
 
 export const PAGING_PARAMS = ['pageIndex', 'pageSize'] as const;
+
+/**
+ * Where a list page keeps its rows. The table names the field once, typed by its name, and
+ * the mixin reads and writes it only through here.
+ */
+export interface RowsField<K extends string = string> {
+  readonly name: K;
+  read(vm: object): unknown[] | null | undefined;
+  write(vm: object, rows: unknown[]): void;
+}
+
+export function rowsField<K extends string>(name: K): RowsField<K> {
+  return {
+    name,
+    read: (vm) => (vm as Record<K, unknown[] | null | undefined>)[name],
+    write: (vm, rows) => {
+      (vm as Record<K, unknown[]>)[name] = rows;
+    },
+  };
+}
+
+/** The two-tab lists keep their rows per tab (`ListTab.pdList`), not in one page field. */
+export const TAB_ROWS = 'tabs' as const;
+
+/**
+ * How a list page reaches the server: `PostRequst` (its toasts included), or the runtime's
+ * direct request to the server base URL, which shows nothing on a failure.
+ */
+export type ListChannel = 'PostRequst' | 'direct';
 
 export interface ListPageEntry {
   /** Server path of the page (per tab on the two-tab lists, tab 0 first). */
@@ -38,8 +67,9 @@ export interface ListPageEntry {
   upOption: PagingOptions;
   /** The page keeps the controller of `ready` (binds `ready` to `listInit`). */
   listInit: boolean;
-  /** The page data list the rows go to (on the two-tab lists: the current tab's `pdList`). */
-  rowsField: string;
+  channel: ListChannel;
+  /** The page data list the rows go to; the two-tab lists put them into the requested tab. */
+  rows: RowsField | typeof TAB_ROWS;
   /** How a loaded page is ended. */
   endsWith: 'pageCount' | 'pageCountThenPage' | 'rowCount';
 }
@@ -49,112 +79,122 @@ const WAIT = 1000;
 export const LIST_PAGES = {
   ServiceHall: {
     endpoints: [requestApi.product.ProductOptimization],
+    channel: 'direct',
     params: ['producType', 'pageIndex', 'pageSize'],
     rowsAt: 'data.showProductType',
     pageCountAt: null,
     waitMs: WAIT,
     upOption: { enabled: true, noMoreMinItems: 4, emptyTip: '~ 暂无数据 ~', reportScroll: true },
     listInit: true,
-    rowsField: 'pdList',
+    rows: TAB_ROWS,
     endsWith: 'rowCount',
   },
   ProjectList: {
     endpoints: [requestApi.product.allProblem, requestApi.product.productsearch],
+    channel: 'PostRequst',
     params: ['keyword', 'pageIndex', 'pageSize'],
     rowsAt: 'data.productList',
     pageCountAt: 'data.total',
     waitMs: WAIT,
     upOption: { enabled: true, emptyTip: '~ 搜索无数据 ~' },
     listInit: true,
-    rowsField: 'pdList',
+    rows: TAB_ROWS,
     endsWith: 'rowCount',
   },
   KnowledgeList: {
     endpoints: [requestApi.product.allKnowledge],
+    channel: 'PostRequst',
     params: ['knowledgeHead', 'pageIndex', 'pageSize', 'userId'],
     rowsAt: 'data.knowledges',
     pageCountAt: 'data.total',
     waitMs: WAIT,
     upOption: { enabled: true, emptyTip: '~ 暂无数据 ~' },
     listInit: true,
-    rowsField: 'productList',
+    rows: rowsField('productList'),
     endsWith: 'pageCountThenPage',
   },
   DiscernmentList: {
     endpoints: [requestApi.discernment.discernmentList],
+    channel: 'PostRequst',
     params: ['url', 'pageIndex', 'pageSize', 'name', 'address'],
     rowsAt: 'data.data',
     pageCountAt: 'data.totalPage',
     waitMs: 0,
     upOption: { enabled: true, emptyTip: '~ 暂无数据 ~' },
     listInit: true,
-    rowsField: 'DiscernmentList',
+    rows: rowsField('DiscernmentList'),
     endsWith: 'pageCountThenPage',
   },
   DemandHall: {
     endpoints: [requestApi.demandHall.demandList],
+    channel: 'PostRequst',
     params: ['problemType', 'industryType', 'pageIndex', 'pageSize'],
     rowsAt: 'data.list',
     pageCountAt: 'data.totalPage',
     waitMs: 0,
     upOption: { enabled: true, emptyTip: '~ 暂无数据 ~', reportScroll: false },
     listInit: true,
-    rowsField: 'listData',
+    rows: rowsField('listData'),
     endsWith: 'pageCountThenPage',
   },
   DemandList: {
     endpoints: [requestApi.demandHall.searchProblem],
+    channel: 'PostRequst',
     params: ['keyword', 'pageIndex', 'pageSize'],
     rowsAt: 'data.list',
     pageCountAt: 'data.total',
     waitMs: 0,
     upOption: { noMoreMinItems: 5, emptyTip: '暂无相关数据' },
     listInit: false,
-    rowsField: 'listData',
+    rows: rowsField('listData'),
     endsWith: 'pageCount',
   },
   myRequire: {
     endpoints: ['/problemapp/problemUserShow'],
+    channel: 'PostRequst',
     params: ['userId', 'pageIndex', 'pageSize'],
     rowsAt: 'data.list',
     pageCountAt: 'data.totalPage',
     waitMs: 0,
     upOption: { enabled: true, emptyTip: '~ 搜索无数据 ~' },
     listInit: false,
-    rowsField: 'requireList',
+    rows: rowsField('requireList'),
     endsWith: 'pageCountThenPage',
   },
   EventInform: {
     endpoints: [requestApi.activityShow.activityPage],
+    channel: 'PostRequst',
     params: ['pageIndex', 'pageSize'],
     rowsAt: 'data.list',
     pageCountAt: 'data.totalPage',
     waitMs: 0,
     upOption: { enabled: true, emptyTip: '~ 搜索无数据 ~' },
     listInit: true,
-    rowsField: 'listData',
+    rows: rowsField('listData'),
     endsWith: 'pageCountThenPage',
   },
   EventInformList: {
     endpoints: [requestApi.activityShow.searchActivity],
+    channel: 'PostRequst',
     params: ['keyword', 'pageIndex', 'pageSize'],
     rowsAt: 'data.list',
     pageCountAt: 'data.total',
     waitMs: 0,
     upOption: { noMoreMinItems: 5, emptyTip: '暂无相关数据' },
     listInit: false,
-    rowsField: 'listData',
+    rows: rowsField('listData'),
     endsWith: 'pageCount',
   },
   VideoList: {
     endpoints: [requestApi.video.videoList],
+    channel: 'PostRequst',
     params: ['pageIndex', 'pageSize', 'userId', 'videoTag'],
     rowsAt: 'data.list',
     pageCountAt: 'data.totalPage',
     waitMs: WAIT,
     upOption: { enabled: true, emptyTip: '~ 搜索无数据 ~' },
     listInit: true,
-    rowsField: 'pdList',
+    rows: rowsField('pdList'),
     endsWith: 'pageCountThenPage',
   },
 } as const satisfies Record<string, ListPageEntry>;
@@ -208,9 +248,36 @@ export function mergeRows<T>(shown: T[] | null | undefined, pageNumber: number, 
   return pageNumber === 1 || !shown ? [...rows] : [...shown, ...rows];
 }
 
+/** A page of rows as the answer gives it, or null when the answer holds no page. */
+export interface ListAnswer {
+  rows: unknown[];
+  /** NaN where the table names no page count (or the answer gives none). */
+  pageCount: number;
+}
+
+/** The one reader of a list answer: code "1" and the rows where the table says. */
+export function readListAnswer(entry: ListPageEntry, answer: unknown): ListAnswer | null {
+  const rows = pick(answer, entry.rowsAt);
+  if (!sameCode(pick(answer, 'code'), 1) || !Array.isArray(rows)) return null;
+  const pageCount = entry.pageCountAt === null ? NaN : Number(pick(answer, entry.pageCountAt));
+  return { rows, pageCount };
+}
+
+type ListCaller = Pick<ComponentPublicInstance, '$PostRequst' | '$Appglobal_info'>;
+
+/** Sends one list request on the page's channel; resolves with the answer body. */
+export function sendListRequest(vm: ListCaller, entry: ListPageEntry, path: string): Promise<unknown> {
+  if (entry.channel === 'direct') {
+    return request({ url: vm.$Appglobal_info.AppglobalUrl + path, method: 'POST' }).then((res) => res.data);
+  }
+  return vm.$PostRequst(path, {});
+}
+
 /** The four page methods and `upOption`/`listController` of one list page of the table. */
 export function pagedList(page: ListPageName) {
   const entry: ListPageEntry = LIST_PAGES[page];
+  const rowsOf = entry.rows;
+  if (rowsOf === TAB_ROWS) throw new Error(`${page} is a two-tab list: use twoTabList`);
   const where = `${page}/list`;
   return defineComponent({
     data() {
@@ -238,12 +305,7 @@ export function pagedList(page: ListPageName) {
             // A reload has started another series since this page was asked for.
             if (!controller.current) return;
             endLoadedPage(entry, controller, rows, pageCount);
-            const self = this as unknown as Record<string, unknown>;
-            self[entry.rowsField] = mergeRows(
-              self[entry.rowsField] as unknown[] | undefined,
-              controller.pageNumber,
-              rows,
-            );
+            rowsOf.write(this, mergeRows(rowsOf.read(this), controller.pageNumber, rows));
           },
           () => {
             if (controller.current) controller.endWithError();
@@ -263,17 +325,16 @@ export function pagedList(page: ListPageName) {
         }
         const path = listRequestPath(entry, values, pageIndex, pageSize);
         void wait(entry.waitMs)
-          .then(() => this.$PostRequst(path, {}))
+          .then(() => sendListRequest(this, entry, path))
           .then(
             (answer) => {
-              const rows = pick(answer, entry.rowsAt);
-              if (!sameCode(answer?.code, 1) || !Array.isArray(rows)) {
-                logLine(where, path, 'not loaded', answer?.code);
+              const page = readListAnswer(entry, answer);
+              if (!page) {
+                logLine(where, path, 'not loaded', pick(answer, 'code'));
                 onFailure();
                 return;
               }
-              const count = entry.pageCountAt === null ? NaN : Number(pick(answer, entry.pageCountAt));
-              onRows(rows, count);
+              onRows(page.rows, page.pageCount);
             },
             (reason: unknown) => {
               logLine(where, path, 'failed', reason);
@@ -298,8 +359,9 @@ export interface ListTab<Row = unknown> {
   hasNext: boolean;
 }
 
-export function newListTab<Row = unknown>(name: string): ListTab<Row> {
-  return { name, pdList: null, num: 1, y: 0, curPageLen: 0, hasNext: true };
+/** A tab not loaded yet; `pdList` starts as null, or as [] where empty means not loaded. */
+export function newListTab<Row = unknown>(name: string, pdList: Row[] | null = null): ListTab<Row> {
+  return { name, pdList, num: 1, y: 0, curPageLen: 0, hasNext: true };
 }
 
 /** Puts a loaded page into its tab: page 1 replaces the tab's rows, later pages append. */

@@ -1,0 +1,180 @@
+/**
+ * The two-tab paged list (the home tab's products, the search results): one `RefreshList`
+ * showing the rows of the tab at `tabIndex`, each tab keeping its rows, paging state and
+ * scroll place while the other is shown.
+ *
+ *   mixins: [twoTabList<ProductCard>('ServiceHall', { tabNames: ['产品优选', '创新项目'], emptyMeansNotLoaded: false })],
+ *   methods: { listParams(tabIndex) { return { producType: tabIndex } }, changeTab(i) { this.switchTab(i) } },
+ *
+ * - A tab loaded before is shown again without a request: its next page, footer state and
+ *   scroll place come back. Which tabs count as loaded is the page's rule: `pdList` not null,
+ *   or (`emptyMeansNotLoaded`) holding rows.
+ * - While a tab's first page loads after a switch (`isChangeTab`), the footer is hidden and
+ *   the loading overlay shown; a failed first load leaves the flag for the next load.
+ * - An answer whose series was replaced (a tab switch, a pull-down, a new search) is dropped:
+ *   no tab ever shows rows of the other tab or of an older search.
+ * - `tabPageEnded(controller, afterSwitch)` lets the page act once a page is in (the home tab
+ *   measures and scrolls under its pinned strip).
+ */
+import { defineComponent } from 'vue';
+import { hideLoading, showLoading, type QueryValue } from '@/runtime';
+import type { ListController, PagingOptions } from '@/runtime/components';
+import { logLine } from '@/request/log';
+import {
+  LIST_PAGES,
+  endTabPage,
+  listRequestPath,
+  newListTab,
+  pick,
+  putTabRows,
+  readListAnswer,
+  restoreTab,
+  sendListRequest,
+  wait,
+  type ListPageEntry,
+  type ListTab,
+} from './pagedList';
+
+export type TwoTabPageName = 'ServiceHall' | 'ProjectList';
+
+export interface TwoTabSettings {
+  tabNames: readonly [string, string];
+  /** An empty tab counts as not loaded: it is asked for again each time it is shown. */
+  emptyMeansNotLoaded: boolean;
+}
+
+/** A product page the server did not give (another code, or no readable answer). */
+export class TabPageNotLoaded extends Error {
+  constructor(readonly path: string) {
+    super('not loaded');
+    this.name = 'TabPageNotLoaded';
+  }
+}
+
+/** The page property outside the data: nothing on screen depends on it. */
+interface ChangeFlag {
+  isChangeTab?: boolean;
+}
+
+export function isTabLoaded(tab: ListTab, settings: Pick<TwoTabSettings, 'emptyMeansNotLoaded'>): boolean {
+  if (tab.pdList === null) return false;
+  return settings.emptyMeansNotLoaded ? tab.pdList.length > 0 : true;
+}
+
+export function twoTabList<Row = unknown>(page: TwoTabPageName, settings: TwoTabSettings) {
+  const entry: ListPageEntry = LIST_PAGES[page];
+  const where = page;
+  const flag = (vm: object) => vm as ChangeFlag;
+  return defineComponent({
+    data() {
+      return {
+        upOption: { ...entry.upOption } as PagingOptions,
+        listController: null as ListController | null,
+        tabs: settings.tabNames.map((name) =>
+          newListTab<Row>(name, settings.emptyMeansNotLoaded ? [] : null),
+        ),
+        tabIndex: 0,
+        preIndex: 0,
+      };
+    },
+    computed: {
+      /** The rows the list shows: those of the tab at `tabIndex`. */
+      pdList(): Row[] | null {
+        return this.tabs[this.tabIndex].pdList as Row[] | null;
+      },
+    },
+    methods: {
+      /** The page's query values for a request of tab `tabIndex` (read after the wait). */
+      listParams(_tabIndex: number): Record<string, QueryValue> {
+        return {};
+      },
+      /** Called once a page of the tab shown is in and ended. */
+      tabPageEnded(_controller: ListController, _afterSwitch: boolean): void {},
+      listInit(controller: ListController) {
+        this.listController = controller;
+      },
+      downCallback(controller: ListController) {
+        controller.reload();
+      },
+      upCallback(controller: ListController) {
+        if (this.changing()) {
+          controller.hideFooter();
+          void showLoading({ title: '' });
+        }
+        const { pageNumber, pageSize } = controller;
+        const tabIndex = this.tabIndex;
+        this.loadTabRows(pageNumber, pageSize, tabIndex).then(
+          async (rows) => {
+            // A reload or a tab switch replaced this load: its rows belong to no list shown.
+            if (!controller.current) return this.dropped();
+            logLine(where, pageNumber, pageSize, rows.length);
+            const tab = this.tabs[tabIndex] as ListTab<Row>;
+            putTabRows(tab, pageNumber, rows);
+            hideLoading();
+            await this.$nextTick();
+            if (!controller.current) return this.dropped();
+            endTabPage(controller, tab, rows.length);
+            const afterSwitch = this.changing();
+            if (afterSwitch) {
+              this.setChanging(false);
+              hideLoading();
+            }
+            this.tabPageEnded(controller, afterSwitch);
+          },
+          () => {
+            if (!controller.current) return this.dropped();
+            hideLoading();
+            controller.endWithError();
+          },
+        );
+      },
+      /** The overlay of a replaced load goes once no other load is under way. */
+      dropped() {
+        if (this.listController?.loading) return;
+        this.setChanging(false);
+        hideLoading();
+      },
+      /** One page of tab `tabIndex`: the table's wait, endpoint, channel and answer reader. */
+      async loadTabRows(pageIndex: number, pageSize: number, tabIndex: number): Promise<Row[]> {
+        logLine(where, entry.endpoints[tabIndex] ?? entry.endpoints[0], pageSize);
+        await wait(entry.waitMs);
+        const path = listRequestPath(entry, this.listParams(tabIndex), pageIndex, pageSize, tabIndex);
+        let answer: unknown;
+        try {
+          answer = await sendListRequest(this, entry, path);
+        } catch (error) {
+          logLine(where, path, 'failed', error);
+          throw error;
+        }
+        const read = readListAnswer(entry, answer);
+        if (!read) {
+          logLine(where, path, 'not loaded', pick(answer, 'code'));
+          throw new TabPageNotLoaded(path);
+        }
+        return read.rows as Row[];
+      },
+      /** Shows tab `index`: from its cache when it was loaded, else by loading its first page. */
+      switchTab(index: number) {
+        const list = this.listController;
+        if (!list) return;
+        this.tabs[this.preIndex].y = list.scrollOffset();
+        this.preIndex = index;
+        this.tabIndex = index;
+        const tab = this.tabs[index] as ListTab;
+        if (isTabLoaded(tab, settings)) {
+          void restoreTab(list, tab);
+        } else {
+          this.setChanging(true);
+          list.reload();
+        }
+      },
+      /** `isChangeTab`, a page property kept off the reactive data: nothing on screen reads it. */
+      changing(): boolean {
+        return flag(this).isChangeTab === true;
+      },
+      setChanging(value: boolean) {
+        flag(this).isChangeTab = value;
+      },
+    },
+  });
+}
