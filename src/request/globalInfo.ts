@@ -1,5 +1,6 @@
 import { getStorageSync } from '@/runtime';
 import { serverUrl } from '@/request/serverUrl';
+import { asRecord } from './envelope';
 
 /** Device storage key of the logged-in user's record. */
 export const USER_INFO_KEY = 'tessivoweb.userInfo';
@@ -26,15 +27,29 @@ export interface GlobalInfo {
   AppglobalUrl: string;
 }
 
-/** A record is an object with fields; anything else stored under the key counts as nothing. */
+/** An id the server can be sent back: a finite number or a text with something in it. */
+export function isUserId(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** A record to show is an object with fields; anything else counts as nothing. */
 export function asUserRecord(value: unknown): UserInfoRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UserInfoRecord)
-    : null;
+  return asRecord<UserInfoRecord>(value);
+}
+
+/**
+ * The record of a log-in: a user record with a `userId`. Without one nobody can be named to
+ * the server, so it is never logged in, stored or restored (an answer `{"code":"1","data":{}}`
+ * would otherwise log in nobody and bring that nobody back at every start).
+ */
+export function asSessionRecord(value: unknown): UserInfoRecord | null {
+  const record = asUserRecord(value);
+  return record && isUserId(record.userId) ? record : null;
 }
 
 export function readStoredUser(): UserInfoRecord | null {
-  return asUserRecord(getStorageSync(USER_INFO_KEY));
+  return asSessionRecord(getStorageSync(USER_INFO_KEY));
 }
 
 /** The one shared global info object, filled from storage when it is first loaded. */

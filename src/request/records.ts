@@ -1,8 +1,8 @@
 import type { ComponentPublicInstance } from 'vue';
 import type { QueryValue } from '@/runtime';
 import { logLine } from '@/request/log';
-import { normalizeRichText } from '@/kit/richText/richText';
-import { queryPath, sameCode } from './request';
+import { queryPath } from './request';
+import { asRecord, sameCode } from './envelope';
 import { asUserRecord, type UserInfoRecord } from './globalInfo';
 
 /** The view model's services a call goes through (so that a page under test can fake them). */
@@ -14,7 +14,8 @@ export interface AgreementRecord {
 }
 
 /**
- * Agreement `id` with its text rewritten for display, or null when the answer holds no record.
+ * Agreement `id` as the server wrote it, or null when the answer holds no record (the page's
+ * rich text applies the rewrite).
  * Rejects as the request layer does (its toast has told the user then). `where` names the
  * console line of the answer.
  */
@@ -23,9 +24,8 @@ export function fetchAgreement(vm: Caller, id: QueryValue, where: string): Promi
     .$PostRequst<AgreementRecord>(queryPath(vm.requestApi.agreement.getAgreement, [['id', id]]), {})
     .then((res) => {
       logLine(where, res);
-      const data = res.data;
-      if (!sameCode(res.code, 1) || !data || typeof data !== 'object') return null;
-      return { ...data, agreementText: normalizeRichText(data.agreementText, false) };
+      const data = asRecord<AgreementRecord>(res.data);
+      return sameCode(res.code, 1) && data ? data : null;
     });
 }
 

@@ -2,14 +2,9 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { encodeQuery, showToast, withQuery, type QueryValue } from '@/runtime';
 import { serverUrl } from '@/request/serverUrl';
 import { logLine } from '@/request/log';
+import { readEnvelope, sameCode, type AnswerEnvelope } from './envelope';
 
-/** Every answer body the pages handle. `code` is compared loosely: "1" and 1 are the same. */
-export interface AnswerEnvelope<T = any> {
-  code?: string | number;
-  msg?: string;
-  data?: T;
-  [field: string]: unknown;
-}
+export { sameCode, isRecord, readEnvelope, type AnswerEnvelope } from './envelope';
 
 /** A body that reports a server error instead of a result. */
 export interface ErrorDocument {
@@ -55,12 +50,6 @@ export function queryPath(
   return withQuery(path, params);
 }
 
-/** Loose code comparison, as the server's codes come as text or number: "1" and 1 are the same code. */
-export function sameCode(code: unknown, expected: string | number): boolean {
-  if (code === null || code === undefined || typeof code === 'object') return false;
-  return code == expected;
-}
-
 function isErrorDocument(body: Record<string, unknown>): body is Record<string, unknown> & ErrorDocument {
   return sameCode(body.status, 500) || sameCode(body.status, 404);
 }
@@ -74,16 +63,7 @@ class UnreadableAnswer extends Error {
 
 /** The body as an object, or null when it is empty or no JSON object. */
 function readBody(res: AxiosResponse): Record<string, unknown> | null {
-  const raw = res.data;
-  if (typeof raw !== 'string' || !raw.trim()) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  return typeof res.data === 'string' ? readEnvelope(res.data) : null;
 }
 
 function failureToast(): void {

@@ -64,6 +64,7 @@ export {
   saveTempFile,
   readTempFile,
   releaseTempFile,
+  tempFileCount,
   type DirectRequest,
   type DirectResponse,
   type UploadOptions,

@@ -78,13 +78,24 @@ test.describe('log-in checks', () => {
     });
   }
 
-  test('a success code without a user record is a failed log-in', async ({ page, standIn }) => {
-    await standIn.fault('/app/login/login', { kind: 'code', code: '1', msg: '' });
-    await fillAndTap(page, 'owner@example.com', 'abc123');
-    await expect(toast(page)).toHaveText('登陆失败！');
-    expect(hash(page)).toBe('#/pages/Login/Login');
-    expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
-  });
+  const noRecords: Array<[string, Record<string, unknown>]> = [
+    ['without a user record', {}],
+    ['with an empty record', { data: {} }],
+    ['with a record without a user id', { data: { userEmail: 'owner@example.com', userId: '' } }],
+  ];
+  for (const [name, extra] of noRecords) {
+    test(`a success code ${name} is a failed log-in`, async ({ page, standIn }) => {
+      await standIn.fault('/app/login/login', { kind: 'code', code: '1', msg: '', ...extra });
+      await fillAndTap(page, 'owner@example.com', 'abc123');
+      await expect(toast(page)).toHaveText('登陆失败！');
+      expect(hash(page)).toBe('#/pages/Login/Login');
+      expect(await page.evaluate((key) => localStorage.getItem(key), USER_KEY)).toBeNull();
+      // Nobody comes back at the next start either.
+      await page.reload();
+      await expect(layer(page, 'Login').getByRole('button', { name: '登录' })).toBeVisible();
+      expect(hash(page)).toBe('#/pages/Login/Login');
+    });
+  }
 
   for (const [email, title, message, button] of [
     ['refused@example.com', '审核未通过', '建议完善注册信息', 1],

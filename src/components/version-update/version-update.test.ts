@@ -24,6 +24,8 @@ const device = vi.hoisted(() => {
     waiting: [] as Array<{ titles: string[]; closed: boolean }>,
     opened: [] as string[],
     installs: [] as string[],
+    /** Installs and releases of temporary files, in order. */
+    fileEvents: [] as string[],
     installOutcome: 'reject' as 'reject' | 'resolve',
   };
   return {
@@ -63,8 +65,10 @@ const device = vi.hoisted(() => {
       state.opened.push(url);
       return true;
     },
+    releaseTempFile: (path: string) => void state.fileEvents.push(`release ${path}`),
     installPackage: (path: string) => {
       state.installs.push(path);
+      state.fileEvents.push(`install ${path}`);
       return state.installOutcome === 'reject'
         ? Promise.reject(new Error('installing is not available'))
         : Promise.resolve();
@@ -82,6 +86,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
   showToast: device.showToast,
   openWithSystem: device.openWithSystem,
   installPackage: device.installPackage,
+  releaseTempFile: device.releaseTempFile,
 }));
 vi.mock('@/request/serverUrl', () => ({ serverUrl: SERVER }));
 
@@ -147,6 +152,7 @@ beforeEach(() => {
     device.state.waiting,
     device.state.opened,
     device.state.installs,
+    device.state.fileEvents,
   ])
     list.length = 0;
   version = {};
@@ -386,4 +392,20 @@ describe('"开始更新"', () => {
     expect(device.state.tasks).toHaveLength(2);
     expect(device.state.waiting).toHaveLength(2);
   });
+
+  it.each([
+    ['the installer refused', 200, 'reject', ['install blob:pkg', 'release blob:pkg']],
+    ['the installer took it', 200, 'resolve', ['install blob:pkg', 'release blob:pkg']],
+    ['no package came (status 404)', 404, 'reject', ['release blob:pkg']],
+  ] as const)(
+    '%s: the downloaded file is released after the installer had it',
+    async (_n, status, outcome, events) => {
+      device.state.installOutcome = outcome;
+      const w = place();
+      await offerAndTapUpdate(w);
+      device.state.tasks[0].onComplete({ statusCode: status, filePath: 'blob:pkg' });
+      await flushPromises();
+      expect(device.state.fileEvents).toEqual(events);
+    },
+  );
 });

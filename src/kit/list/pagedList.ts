@@ -19,7 +19,8 @@ import { defineComponent, nextTick, type ComponentPublicInstance } from 'vue';
 import { request, type QueryValue } from '@/runtime';
 import type { ListController, PagingOptions } from '@/runtime/components';
 import { requestApi } from '@/request/api';
-import { queryPath, sameCode } from '@/request/request';
+import { queryPath } from '@/request/request';
+import { sameCode } from '@/request/envelope';
 import { logLine } from '@/request/log';
 
 export const PAGING_PARAMS = ['pageIndex', 'pageSize'] as const;

@@ -76,16 +76,21 @@ export interface PictureAccess {
 /**
  * Android: ask, and open the chooser only when granted; refused for good shows the modal.
  * Any other system: open the chooser at once, then test each kind; every false test shows its
- * modal (they queue) without closing the chooser.
+ * modal (they queue) without closing the chooser. The promise settles once the asking is over
+ * (the chooser opened or not); it never rejects.
  */
-export function withPictureAccess(access: PictureAccess): void {
+export async function withPictureAccess(access: PictureAccess): Promise<void> {
   if (getSystemInfo().osName === 'android') {
     const ask = access.requestAndroid ?? requestAndroidPermission;
-    void ask(
-      access.androidPermission,
-      () => void access.open(),
-      () => void showPermissionModal(access.refusedText),
-    );
+    try {
+      await ask(
+        access.androidPermission,
+        () => void access.open(),
+        () => void showPermissionModal(access.refusedText),
+      );
+    } catch (error) {
+      logLine('permission', access.androidPermission, error);
+    }
     return;
   }
   void access.open();

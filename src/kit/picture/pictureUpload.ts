@@ -4,7 +4,7 @@
  * answered with text that is read as an `UploadAnswer`.
  */
 import { readTempFile, uploadFile } from '@/runtime';
-import { sameCode, type AnswerEnvelope } from '@/request/request';
+import { readEnvelope, sameCode, type AnswerEnvelope } from '@/request/envelope';
 
 /** `code` "1" (loosely): stored, and `data` is the stored picture's address. Otherwise `msg` says why not. */
 export type UploadAnswer = AnswerEnvelope<string>;
@@ -27,16 +27,8 @@ export type PictureUploadResult =
 
 /** The answer text as an envelope, or null when it is not a JSON object. */
 export function readUploadAnswer(text: unknown): UploadAnswer | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UploadAnswer)
-    : null;
+  // Only text counts: the upload answers with its body's text, never with a parsed value.
+  return typeof text === 'string' ? readEnvelope<string>(text) : null;
 }
 
 /**

@@ -229,6 +229,15 @@ describe('DiscernmentList', () => {
     ]);
   });
 
+  it('a card whose atId and picture hold lone surrogates still opens, with well-formed values', async () => {
+    const w = await open();
+    await answerLast(page([{ ...row(1), atId: '9\uD800', aipicturesImg: 'http://x/\uDC00.jpg' }]));
+    await cards(w)[0].trigger('click');
+    expect(device.opened).toEqual([
+      '../discernDetails/discernDetails?atId=9%EF%BF%BD&aipicturesImg=http%3A%2F%2Fx%2F%EF%BF%BD.jpg',
+    ]);
+  });
+
   it('page 1 without rows shows the empty text', async () => {
     const w = await open();
     await answerLast(page([], 0));

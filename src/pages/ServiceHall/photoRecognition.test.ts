@@ -187,6 +187,12 @@ describe('choosing and uploading', () => {
       [],
     ],
     [
+      'an address holding a lone surrogate: made well formed, and the results open',
+      { text: JSON.stringify({ code: '1', data: 'http://x/\uD800a.jpg' }) },
+      ['../DiscernmentList/DiscernmentList?ImageUrl=http%3A%2F%2Fx%2F%EF%BF%BDa.jpg'],
+      [],
+    ],
+    [
       'another code: its msg, and the home tab stays',
       { text: JSON.stringify({ code: '0', msg: '请上传图片文件', data: null }) },
       [],

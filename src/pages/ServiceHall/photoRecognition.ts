@@ -4,16 +4,16 @@
  * Every run stands alone: nothing is kept between taps, and a second tap while an upload is
  * still running starts a run of its own.
  */
-import { chooseImage, openPage, showToast } from '@/runtime';
+import { openPage, showToast, withQuery } from '@/runtime';
 import { logLine } from '@/request/log';
 import {
   ALBUM_CHOOSE_PERMISSION_TEXT,
   ANDROID_CAMERA,
   CAMERA_PERMISSION_TEXT,
-  withPictureAccess,
   type PermissionCallback,
 } from '@/kit/permission/permissionFlow';
-import { UPLOAD_FAILED_TEXT, uploadPicture } from '@/kit/picture/pictureUpload';
+import { UPLOAD_FAILED_TEXT } from '@/kit/picture/pictureUpload';
+import { pictureFlow } from '@/kit/picture/pictureFlow';
 import type { GlobalInfo } from '@/request/globalInfo';
 import type { RequestApi } from '@/request/api';
 
@@ -32,26 +32,37 @@ export interface RecognitionHost {
   ) => unknown;
 }
 
-/** Chooser onwards: it opens before the first await, still inside the tap. */
-export async function chooseAndRecognise(host: RecognitionHost): Promise<void> {
-  const chosen = chooseImage({
-    count: 1,
-    sizeType: ['original', 'compressed'],
-    sourceType: ['album', 'camera'],
+/**
+ * The banner tap: the camera permission steps, the chooser and the upload (the picture flow),
+ * then the results page with the stored photo's address.
+ */
+export async function photoRecognition(host: RecognitionHost): Promise<void> {
+  const outcome = await pictureFlow({
+    choose: { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] },
+    access: {
+      androidPermission: ANDROID_CAMERA,
+      refusedText: CAMERA_PERMISSION_TEXT,
+      iosKinds: [
+        ['camera', CAMERA_PERMISSION_TEXT],
+        ['photoLibrary', ALBUM_CHOOSE_PERMISSION_TEXT],
+      ],
+      requestAndroid: host.requestAndroidPermission?.bind(host),
+    },
+    uploadUrl: () => host.$Appglobal_info.AppglobalUrl + host.requestApi.fileUpload.imageUpload,
+    onChosen: (paths) => {
+      logLine(WHERE, paths);
+      void showToast({ title: RECOGNISING_TEXT, icon: 'loading' });
+    },
   });
-  let paths: string[];
-  try {
-    paths = (await chosen).tempFilePaths;
-  } catch (error) {
-    logLine(WHERE, '获取权限失败', error);
+  if (outcome.kind === 'cancelled') {
+    logLine(WHERE, '获取权限失败', outcome.error);
     return;
   }
-  logLine(WHERE, paths);
-  void showToast({ title: RECOGNISING_TEXT, icon: 'loading' });
-  const url = host.$Appglobal_info.AppglobalUrl + host.requestApi.fileUpload.imageUpload;
-  const result = await uploadPicture(url, paths[0]);
+  if (outcome.kind !== 'uploaded') return;
+  const result = outcome.results[0];
+  if (!result) return;
   if (result.kind === 'stored') {
-    const opened = await openPage(`${RESULTS_ROUTE}?ImageUrl=${encodeURIComponent(result.address)}`);
+    const opened = await openPage(withQuery(RESULTS_ROUTE, [['ImageUrl', result.address]]));
     if (!opened.ok) logLine(WHERE, 'the results page did not open', opened.message);
   } else if (result.kind === 'refused') {
     void showToast({ title: result.msg, icon: 'none' });
@@ -59,18 +70,4 @@ export async function chooseAndRecognise(host: RecognitionHost): Promise<void> {
     void showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' });
     logLine(WHERE, UPLOAD_FAILED_TEXT, result.error);
   }
-}
-
-/** The banner tap: the camera permission steps, then the chooser and the upload. */
-export function photoRecognition(host: RecognitionHost): void {
-  withPictureAccess({
-    androidPermission: ANDROID_CAMERA,
-    refusedText: CAMERA_PERMISSION_TEXT,
-    iosKinds: [
-      ['camera', CAMERA_PERMISSION_TEXT],
-      ['photoLibrary', ALBUM_CHOOSE_PERMISSION_TEXT],
-    ],
-    open: () => chooseAndRecognise(host),
-    requestAndroid: host.requestAndroidPermission?.bind(host),
-  });
 }

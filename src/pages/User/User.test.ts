@@ -129,13 +129,13 @@ describe('User: who is shown', () => {
     ['an empty name as it is', { userName: '', userCompany: '空白印刷有限公司' }, ''],
     ['an empty company as it is', { userName: null, userCompany: '' }, ''],
   ])('nickname: %s', async (_name, fields, expected) => {
-    logIn({ userEmail: 'someone@example.com', ...fields });
+    logIn({ userId: 7, userEmail: 'someone@example.com', ...fields });
     const wrapper = mountPage(User);
     await show(wrapper);
     // The log-in record shows at once ...
     expect(nickname(wrapper)).toBe(expected);
     // ... and the same rule reads the fresh record.
-    await pending[0].answer({ code: '1', data: { userEmail: 'someone@example.com', ...fields } });
+    await pending[0].answer({ code: '1', data: { userId: 7, userEmail: 'someone@example.com', ...fields } });
     expect(nickname(wrapper)).toBe(expected);
   });
 
@@ -149,7 +149,7 @@ describe('User: who is shown', () => {
     ['the default for null', { userImage: null }, '/static/picture/city.jpg'],
     ['the default when there is no such field', {}, '/static/picture/city.jpg'],
   ])('avatar: %s', async (_name, fields, expected) => {
-    logIn({ userEmail: 'someone@example.com', ...fields });
+    logIn({ userId: 7, userEmail: 'someone@example.com', ...fields });
     const wrapper = mountPage(User);
     await show(wrapper);
     expect(avatar(wrapper)).toBe(expected);
@@ -230,6 +230,11 @@ describe('User: the refresh on every show', () => {
     ['no code', { data: { ...OWNER, userName: '别人' } }],
     ['code "1" without a record', { code: '1', data: null }],
     ['code "1" with a list', { code: '1', data: [OWNER] }],
+    ['code "1" with an empty record', { code: '1', data: {} }],
+    [
+      'code "1" with a record without a user id',
+      { code: '1', data: { ...OWNER, userId: undefined, userName: '别人' } },
+    ],
   ])('%s: nothing changes', async (_name, answer) => {
     logIn(OWNER);
     const before = stored();

@@ -157,6 +157,7 @@ describe('discernDetails', () => {
     ['an empty link', '', ''],
     ['no link at all', undefined, ''],
     ['a script link (the outside page refuses it)', 'javascript:alert(1)', 'javascript%3Aalert(1)'],
+    ['a link holding a lone surrogate', 'www.example.com/\uDC00', 'www.example.com%2F%EF%BF%BD'],
   ])('"公司主页" with %s opens the outside page with it', async (_what, link, sent) => {
     answer = () => Promise.resolve({ code: 1, data: { company: { ...FULL.company, productComLink: link } } });
     const w = await open();

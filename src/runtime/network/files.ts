@@ -14,6 +14,19 @@ export function readTempFile(path: string): Blob | undefined {
   return files.get(path);
 }
 
+/**
+ * How long a released address keeps working: a download the system started from it a
+ * moment ago (the browser installer's saved file) still gets its bytes.
+ */
+export const RELEASE_GRACE_MS = 30000;
+
+/** The file is gone for the app at once; its address stops working after the grace. */
 export function releaseTempFile(path: string): void {
-  if (files.delete(path)) URL.revokeObjectURL(path);
+  if (!files.delete(path)) return;
+  setTimeout(() => URL.revokeObjectURL(path), RELEASE_GRACE_MS);
+}
+
+/** How many temporary files are held (for tests that check a flow leaves none behind). */
+export function tempFileCount(): number {
+  return files.size;
 }

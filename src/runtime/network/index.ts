@@ -2,7 +2,7 @@ import { appManifest } from '../app/manifest';
 import { withQuery, type QueryValue } from '../pages/route';
 import { readTempFile, saveTempFile } from './files';
 
-export { saveTempFile, readTempFile, releaseTempFile } from './files';
+export { saveTempFile, readTempFile, releaseTempFile, tempFileCount } from './files';
 
 export interface DirectRequest {
   url: string;

@@ -39,6 +39,24 @@ describe('query values survive the trip from opener to opened page', () => {
     expect(decodeQuery('a=50%&b=%zz')).toEqual({ a: '50%', b: '%zz' });
   });
 
+  it.each([
+    ['a lone high surrogate', 'http://x/a\uD800.jpg', 'http://x/a\uFFFD.jpg'],
+    ['a lone low surrogate', '\uDC00id', '\uFFFDid'],
+    ['a high surrogate at the end', '商品\uD83D', '商品\uFFFD'],
+    ['two lows in a row', '\uDC00\uDC01', '\uFFFD\uFFFD'],
+    ['a pair kept whole', 'ok \uD83D\uDE00', 'ok \uD83D\uDE00'],
+  ])('never throws on %s: the text is made well formed and arrives so', (_name, value, arrives) => {
+    let url = '';
+    expect(
+      () =>
+        (url = withQuery('../Page/Page', [
+          ['v', value],
+          ['\uD800k', 1],
+        ])),
+    ).not.toThrow();
+    expect(parseRoute(url, 'pages/Login/Login').query).toEqual({ v: arrives, '\uFFFDk': '1' });
+  });
+
   it('adds no "?" when there are no parameters', () => {
     expect(withQuery('/app/update', {})).toBe('/app/update');
   });

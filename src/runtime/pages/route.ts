@@ -65,14 +65,29 @@ export type QueryValue = string | number | boolean | null | undefined;
 export function encodeQuery(params: Record<string, QueryValue> | Array<[string, QueryValue]>): string {
   const pairs = Array.isArray(params) ? params : Object.entries(params);
   return pairs
-    .map(
-      ([name, value]) =>
-        `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,
-    )
+    .map(([name, value]) => `${encodeText(name)}=${encodeText(value == null ? '' : String(value))}`)
     .join('&');
 }
 
-/** Path followed by "?" and the encoded query; the path alone when there is nothing to add. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with every lone UTF-16 surrogate replaced by U+FFFD, so that it has a UTF-8 form. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/**
+ * Percent-encoding that never throws: a value from outside (a server answer) may hold a
+ * lone surrogate, which has no UTF-8 form and makes `encodeURIComponent` throw.
+ */
+function encodeText(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * The one route and query builder: path followed by "?" and the encoded query; the path
+ * alone when there is nothing to add. Never throws, whatever the values hold.
+ */
 export function withQuery(
   path: string,
   params: Record<string, QueryValue> | Array<[string, QueryValue]>,
