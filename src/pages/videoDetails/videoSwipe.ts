@@ -196,24 +196,39 @@ export const videoSwipe = defineComponent({
           },
         ],
         't>300',
-        () => this.onSettled(step),
+        // After the frame that put the column at rest has been painted: the view's work for the
+        // change of video gets a frame of its own instead of stretching the last one.
+        () => void setTimeout(() => this.onSettled(step), 0),
       );
     },
     onSettled(step: -1 | 0 | 1) {
-      this.scroll = false;
       const list = this.feedItems();
       if (step === 0) {
+        this.scroll = false;
         const current = list[this.index];
         if (current) current.flag = true;
         return;
       }
+      // The new video starts first, in a task of its own; the rest of the change follows in the
+      // next one, so neither stretches a frame. Until then the settle counts as running.
+      const arriving = list[this.index + step];
+      (this as unknown as { beforeArrive?: (position: number) => void }).beforeArrive?.(this.index + step);
+      if (arriving) arriving.flag = true;
+      setTimeout(() => this.changeVideo(step), 0);
+    },
+    changeVideo(step: -1 | 1) {
+      const list = this.feedItems();
       const before = this.index;
       this.index = before + step;
       this.oldIndex = before;
       this.distance = -this.index * this.sysheight;
-      for (const item of list) if (item.flag) item.flag = false;
+      this.scroll = false;
       const current = list[this.index];
-      if (current) current.flag = true;
+      if (current && !current.flag) current.flag = true;
+      // Pausing the video left is a task of its own too.
+      setTimeout(() => {
+        for (const item of list) if (item.flag && item !== list[this.index]) item.flag = false;
+      }, 0);
       if (wantsNextPage(list.length, this.index, this)) {
         const pages = this.gesture.playListPage;
         const page = pages.next();
