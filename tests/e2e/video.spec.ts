@@ -210,6 +210,26 @@ test.describe('video feed', () => {
     expect(await columnOffset(page)).toBe(0);
   });
 
+  test('a resize or a turn lays the feed out again on the current video', async ({ page, standIn }) => {
+    await openList(page, standIn);
+    await cards(page).first().tap();
+    await expectOnScreen(page, 'videoDetails');
+    await playingClip(page);
+    await expect(feed(page).locator('.feed-box')).toHaveCount(4);
+    const cdp = await page.context().newCDPSession(page);
+    const height = await page.evaluate(() => document.getElementById('app')!.clientHeight);
+    await swipe(cdp, 600, 250);
+    await expect.poll(() => columnOffset(page)).toBe(-height);
+    expect(await playingClip(page)).toBe('clip-2.mp4');
+    await page.setViewportSize({ width: 412, height: 600 });
+    await expect.poll(() => columnOffset(page)).toBe(-600);
+    const box = await feed(page).locator('.feed-box').nth(1).boundingBox();
+    expect(box).toMatchObject({ y: 0, height: 600 });
+    await swipe(cdp, 450, 150);
+    await expect.poll(() => columnOffset(page)).toBe(-1200);
+    expect(await playingClip(page)).toBe('clip-3.mp4');
+  });
+
   test('a tap pauses and resumes; the heart toggles with the server and ignores taps until it answered', async ({
     page,
     standIn,
