@@ -2,11 +2,47 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const system = { osName: 'android', photoLibrary: true, answer: 1 };
 const modals: string[] = [];
+const titles: string[] = [];
+const toasts: string[] = [];
+const launched: unknown[] = [];
+const download = {
+  result: { statusCode: 200, filePath: 'blob:video' } as
+    { statusCode: number; filePath: string } | { error: Error },
+  saved: true,
+};
 vi.mock('@/runtime', async (original) => ({
   ...(await original<typeof import('@/runtime')>()),
   getSystemInfo: () => ({ osName: system.osName, windowHeight: 800, windowWidth: 400 }),
   isIosPermissionGranted: () => system.photoLibrary,
   requestPermission: () => Promise.resolve(system.answer),
+  showWaiting: (title: string) => {
+    titles.push(`open ${title}`);
+    return { setTitle: (t: string) => titles.push(t), close: () => titles.push('closed') };
+  },
+  createDownload: (_url: string, _options: unknown, done: (r: unknown) => void) => {
+    let listener: (s: unknown) => void = () => undefined;
+    return {
+      onStateChange: (l: (s: unknown) => void) => (listener = l),
+      start: () => {
+        listener({ state: 'receiving', downloadedSize: 1, totalSize: 3 });
+        listener({ state: 'receiving', downloadedSize: 3, totalSize: 3 });
+        done(download.result);
+      },
+      abort: () => undefined,
+    };
+  },
+  saveVideoToPhotosAlbum: () =>
+    download.saved
+      ? Promise.resolve({ savedAs: 'file', path: 'video.mp4' })
+      : Promise.reject(new Error('no')),
+  launchApp: (target: unknown) => {
+    launched.push(target);
+    return Promise.resolve();
+  },
+  showToast: (options: { title: string }) => {
+    toasts.push(options.title);
+    return Promise.resolve();
+  },
   showModal: (options: { content: string }) => {
     modals.push(options.content);
     return Promise.resolve({ confirm: false, cancel: true });
@@ -64,5 +100,77 @@ describe('download and share: permission first', () => {
     methods.downloadFun.call(p, 'qq');
     await flush();
     expect(p.started).toEqual(['download']);
+  });
+});
+
+describe('download, save, then the outside app', () => {
+  const runs: Array<[string, typeof download.result, boolean, string, string[], unknown[], string[]]> = [
+    [
+      'saved, then WeChat by its package',
+      { statusCode: 200, filePath: 'blob:v' },
+      true,
+      'weixin',
+      ['open 正在下载', '  正在下载33%  ', '  正在下载100%  ', '下载成功', 'closed'],
+      [{ packageName: 'com.tencent.mm' }],
+      [],
+    ],
+    [
+      '转发 saves, then says it is not open yet',
+      { statusCode: 200, filePath: 'blob:v' },
+      true,
+      'weikaifang',
+      ['open 正在下载', '  正在下载33%  ', '  正在下载100%  ', '下载成功', 'closed'],
+      [],
+      ['暂时未开放'],
+    ],
+    [
+      'a failed save opens no app',
+      { statusCode: 200, filePath: 'blob:v' },
+      false,
+      'qq',
+      ['open 正在下载', '  正在下载33%  ', '  正在下载100%  ', '下载成功', 'closed'],
+      [],
+      ['保存失败！'],
+    ],
+    [
+      'another status saves nothing',
+      { statusCode: 404, filePath: 'blob:v' },
+      true,
+      'weibo',
+      ['open 正在下载', '  正在下载33%  ', '  正在下载100%  ', '下载失败', 'closed'],
+      [],
+      [],
+    ],
+    [
+      'no answer at all',
+      { error: new Error('timeout') },
+      true,
+      'download',
+      ['open 正在下载', '  正在下载33%  ', '  正在下载100%  ', '下载失败', 'closed'],
+      [],
+      [],
+    ],
+  ];
+  it.each(runs)('%s', async (_name, result, saved, target, shownTitles, apps, shownToasts) => {
+    vi.useFakeTimers();
+    Object.assign(system, { osName: 'android', photoLibrary: true, answer: 1 });
+    Object.assign(download, { result, saved });
+    titles.length = 0;
+    toasts.length = 0;
+    launched.length = 0;
+    const p = {
+      opening: { downloading: false },
+      current: { src: '/media/videos/clip-1.mp4' },
+      launchApp: methods.launchApp,
+    };
+    methods.downloadAndSave.call(p, target);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(titles.at(-1)).not.toBe('closed');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(titles).toEqual(shownTitles);
+    expect(launched).toEqual(apps);
+    expect(toasts).toEqual(shownToasts);
+    expect(p.opening.downloading).toBe(false);
+    vi.useRealTimers();
   });
 });
