@@ -127,6 +127,7 @@ export const VIDEO_SCENARIOS: Scenario[] = [
       { key: 'black', label: 'videos without their first picture when they came to rest (count; target 0)' },
       { key: 'videos', label: 'video elements alive after ten swipes (count; current + neighbours = 3)' },
       { key: 'heap', label: 'JS heap growth over ten swipes, after GC (kB)' },
+      { key: 'heapLate', label: 'JS heap growth over the last five of them, after GC (kB)' },
     ],
     prepare: async (context) => {
       await context.addInitScript((record) => {
@@ -149,6 +150,7 @@ export const VIDEO_SCENARIOS: Scenario[] = [
       const height = await page.evaluate(() => document.getElementById('app')!.clientHeight);
       const heapBefore = await heapUsed(cdp);
       const gestures: Gesture[] = [];
+      let heapHalf = NaN;
       for (let i = 1; i <= SWIPES; i++) {
         // The feed grows by play-list pages; wait until the next video is there to swipe to.
         await page.waitForFunction(
@@ -164,6 +166,7 @@ export const VIDEO_SCENARIOS: Scenario[] = [
         gestures.push(gesture);
         // A viewer watches a moment before the next swipe.
         await page.waitForTimeout(400);
+        if (i === SWIPES / 2) heapHalf = await heapUsed(cdp);
       }
       const heapAfter = await heapUsed(cdp);
       const videos = await page.locator('[data-page="pages/videoDetails/videoDetails"] video').count();
@@ -197,6 +200,7 @@ export const VIDEO_SCENARIOS: Scenario[] = [
         black: gestures.filter((g) => g.readyAtRest < 2).length,
         videos,
         heap: (heapAfter - heapBefore) / 1000,
+        heapLate: (heapAfter - heapHalf) / 1000,
       };
     },
   },
