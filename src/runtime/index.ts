@@ -53,6 +53,7 @@ export {
   osNameFrom,
   lockOrientation,
   onWindowResize,
+  onAppVisibility,
   type SystemInfo,
   type Rect,
 } from './system';

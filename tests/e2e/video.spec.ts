@@ -247,6 +247,22 @@ test.describe('video feed', () => {
       .tap({ position: { x: 150, y: 300 } });
     await expect.poll(async () => (await players(page))[0].paused).toBe(false);
 
+    // The app to the background and back: every video paused, and it stays so.
+    const visibility = (state: string) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await expect.poll(async () => (await players(page)).every((p) => p.paused)).toBe(true);
+    await visibility('visible');
+    await page.waitForTimeout(300);
+    expect((await players(page)).every((p) => p.paused)).toBe(true);
+    await feed(page)
+      .locator('.feed__touch')
+      .tap({ position: { x: 150, y: 300 } });
+    await expect.poll(async () => (await players(page))[0].paused).toBe(false);
+
     const heart = feed(page).locator('.feed-box').first().locator('.feed-right__icon').first();
     const count = feed(page).locator('.feed-box').first().locator('.feed-right__num').first();
     await expect(heart).toHaveAttribute('src', /like@2x/);

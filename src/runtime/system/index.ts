@@ -124,3 +124,13 @@ export function onWindowResize(listener: () => void): () => void {
     if (pending) cancelAnimationFrame(pending);
   };
 }
+
+/**
+ * Calls `listener(true)` when the app goes to the background (the tab or the app is hidden)
+ * and `listener(false)` when it comes back; returns the way to stop.
+ */
+export function onAppVisibility(listener: (hidden: boolean) => void): () => void {
+  const run = () => listener(document.visibilityState === 'hidden');
+  document.addEventListener('visibilitychange', run);
+  return () => document.removeEventListener('visibilitychange', run);
+}
