@@ -15,4 +15,3 @@ export {
   type RegionChoice,
   type RegionList,
 } from './RegionWheelPicker.vue';
-export { default as VideoPlayer } from './VideoPlayer.vue';
