@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { redact } from './log';
+import { afterEach, describe, expect, it } from 'vitest';
+import { forgetSecrets, redact, rememberSecretsOf } from './log';
+
+afterEach(() => forgetSecrets());
 
 describe('redact', () => {
   it('masks every field named like a secret, at any depth', () => {
@@ -23,5 +25,42 @@ describe('redact', () => {
     expect(value.userPass).toBe('x');
     expect(redact('text')).toBe('text');
     expect(redact(null)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a path',
+      '/verifyCode?userEmail=a%40b.cn&userPass=N3w%23pw&code=1234',
+      ['userEmail=a%40b.cn', 'code=1234'],
+    ],
+    ['the first pair', '/x?password=abc&b=2', ['b=2']],
+    ['an encoded name', '/x?user%50ass=abc&b=2', ['b=2']],
+    ['a query without a path', 'userPass=abc&userEmail=a', ['userEmail=a']],
+  ])('masks the query values named like secrets in %s', (_name, text, kept) => {
+    const out = String(redact(text));
+    expect(out).not.toMatch(/N3w|abc/);
+    for (const part of kept) expect(out).toContain(part);
+  });
+});
+
+describe('secrets that went out in a request', () => {
+  it.each([
+    ['a message echoing it', { code: '0', msg: '密码 Secret#123 不正确' }],
+    ['a message echoing it encoded', { msg: 'bad Secret%23123' }],
+    ['a plain text', '登录失败: Secret#123'],
+    ['an error', new Error('refused for Secret#123')],
+    ['a list', [{ note: 'x Secret#123 y' }]],
+  ])('are masked in %s', (_name, value) => {
+    rememberSecretsOf({ userEmail: 'owner@example.com', userPass: 'Secret#123' });
+    const out = JSON.stringify(redact(value));
+    expect(out).not.toContain('Secret#123');
+    expect(out).not.toContain('Secret%23123');
+  });
+
+  it('are taken from a query too, and other values are left alone', () => {
+    rememberSecretsOf('/verifyCode?userEmail=owner%40example.com&userPass=N3w%20pw&code=1234');
+    expect(redact('echo: N3w pw, code 1234, owner@example.com')).toBe(
+      'echo: ***, code 1234, owner@example.com',
+    );
   });
 });

@@ -146,6 +146,65 @@ describe('PostRequst and the failure table', () => {
   });
 });
 
+describe('console lines', () => {
+  async function linesOf(run: () => Promise<unknown>): Promise<string> {
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...args) => void lines.push(JSON.stringify(args)));
+    try {
+      await outcome(run());
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    return lines.join('\n');
+  }
+
+  it.each([
+    [
+      'a refusal whose message echoes the typed password',
+      { kind: 'code', code: '0', msg: '密码 Pw#echo-1 错误' },
+    ],
+    ['an error document that echoes it', { kind: 'errorDocument', status: 500, error: 'bad Pw#echo-1' }],
+    [
+      'a success whose record carries it',
+      { kind: 'code', code: '1', data: { userId: 1, note: 'Pw#echo-1' } },
+    ],
+  ])('%s: the password never shows', async (_name, f) => {
+    await fault({ path: '/app/login/login', ...f });
+    const text = await linesOf(() =>
+      request.PostRequst('/app/login/login', { userEmail: 'owner@example.com', userPass: 'Pw#echo-1' }),
+    );
+    expect(text).not.toContain('Pw#echo-1');
+    expect(text).not.toContain(encodeURIComponent('Pw#echo-1'));
+  });
+
+  it.each([
+    [
+      'PostRequst',
+      () =>
+        request.PostRequst(
+          request.queryPath('/verifyCode', [
+            ['userEmail', 'a@b.cn'],
+            ['userPass', 'N3w#pw-2'],
+            ['code', '1234'],
+          ]),
+        ),
+      'code=1234',
+    ],
+    [
+      'GetRequst',
+      () => request.GetRequst('/verifyCode', { userEmail: 'a@b.cn', userPass: 'N3w#pw-2', code: '1234' }),
+      '/verifyCode',
+    ],
+  ])('%s: a query value named like a secret is masked in every line', async (_name, run, shown) => {
+    const text = await linesOf(run);
+    expect(text).not.toContain('N3w');
+    expect(text).toContain(shown);
+  });
+});
+
 describe('GetRequst', () => {
   it('resolves with the whole response and sends the parameters as the query', async () => {
     const res = await request.GetRequst('/app/no-such-path', { a: '所有', b: 2 });

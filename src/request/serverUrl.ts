@@ -1,3 +1,5 @@
+import { appLocation } from '@/runtime';
+
 /**
  * The one setting: the platform server's base URL, taken from VITE_SERVER_URL at build time;
  * empty means the origin the app was loaded from. The global info, `$serverUrl` and the
@@ -6,7 +8,7 @@
 function serverBaseUrl(): string {
   const configured = (import.meta.env.VITE_SERVER_URL as string | undefined)?.trim();
   if (configured) return configured.replace(/\/+$/, '');
-  return typeof window !== 'undefined' ? window.location.origin : '';
+  return appLocation().origin;
 }
 
 export const serverUrl = serverBaseUrl();

@@ -38,16 +38,19 @@ export {
   showModal,
   showWaiting,
   preloadFeedback,
+  setFeedbackUi,
   DEFAULT_TOAST_MS,
   type ToastOptions,
   type ToastIcon,
   type ModalOptions,
   type ModalResult,
   type WaitingHandle,
+  type FeedbackUi,
 } from './feedback';
 export { getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage } from './storage';
 export {
   getSystemInfo,
+  appLocation,
   hideKeyboard,
   measureElement,
   osNameFrom,
@@ -55,6 +58,7 @@ export {
   onWindowResize,
   onAppVisibility,
   type SystemInfo,
+  type AppLocation,
   type Rect,
 } from './system';
 export {

@@ -178,6 +178,25 @@ test.describe('the home tab head', () => {
     await expect(box).toHaveValue('');
   });
 
+  test('five confirms in a burst open one results page; one step back is home', async ({ page, standIn }) => {
+    const routes = openedRoutes(page);
+    await openHome(page, standIn);
+    const box = home(page).getByPlaceholder('输入企业名/材料/工艺等');
+    await box.fill('纸盒');
+    await box.evaluate((el) => {
+      for (let i = 0; i < 5; i++) {
+        el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      }
+    });
+    await expectOnScreen(page, 'ProjectList');
+    await expect(box).toHaveValue('');
+    await page.waitForTimeout(300);
+    expect(routes).toEqual([`../ProjectList/ProjectList?searchKeywords=${encodeURIComponent('纸盒')}`]);
+    await expect(page.locator('.rt-page[data-page="pages/ProjectList/ProjectList"]')).toHaveCount(1);
+    await page.goBack();
+    await expectOnScreen(page, 'ServiceHall');
+  });
+
   test('"圈子" and "服务" lead nowhere; "知识" opens the knowledge list', async ({ page, standIn }) => {
     await openHome(page, standIn);
     for (const text of ['圈子', '服务']) {

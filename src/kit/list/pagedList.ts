@@ -20,7 +20,7 @@ import { request, type QueryValue } from '@/runtime';
 import type { ListController, PagingOptions } from '@/runtime/components';
 import { requestApi } from '@/request/api';
 import { queryPath } from '@/request/request';
-import { sameCode } from '@/request/envelope';
+import { readEnvelope, sameCode } from '@/request/envelope';
 import { logLine } from '@/request/log';
 
 export const PAGING_PARAMS = ['pageIndex', 'pageSize'] as const;
@@ -258,9 +258,11 @@ export interface ListAnswer {
 
 /** The one reader of a list answer: code "1" and the rows where the table says. */
 export function readListAnswer(entry: ListPageEntry, answer: unknown): ListAnswer | null {
-  const rows = pick(answer, entry.rowsAt);
-  if (!sameCode(pick(answer, 'code'), 1) || !Array.isArray(rows)) return null;
-  const pageCount = entry.pageCountAt === null ? NaN : Number(pick(answer, entry.pageCountAt));
+  const envelope = readEnvelope(answer);
+  if (!envelope || !sameCode(envelope.code, 1)) return null;
+  const rows = pick(envelope, entry.rowsAt);
+  if (!Array.isArray(rows)) return null;
+  const pageCount = entry.pageCountAt === null ? NaN : Number(pick(envelope, entry.pageCountAt));
   return { rows, pageCount };
 }
 

@@ -44,6 +44,23 @@ export interface WaitingHandle {
 export const DEFAULT_TOAST_MS = 1500;
 export const DEFAULT_ICON: ToastIcon = 'success';
 
+/** What shows feedback: the kit's toasts and dialogs by default; a native shell or a test harness may replace it. */
+export interface FeedbackUi {
+  showToast(options: ToastOptions): Promise<void>;
+  hideToast(): void;
+  showLoading(options: { title?: string; mask?: boolean }): Promise<void>;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  showWaiting(title: string): WaitingHandle;
+}
+
+let replaced: FeedbackUi | null = null;
+
+/** Replaces the feedback UI for the rest of the run; null brings the kit's back. */
+export function setFeedbackUi(next: FeedbackUi | null): void {
+  replaced = next;
+}
+
 let kit: Promise<Kit> | null = null;
 function loadKit(): Promise<Kit> {
   kit ??= import('./kit').catch((error) => {
@@ -74,6 +91,7 @@ function toText(value: unknown): string {
 
 /** Shows a toast in the app-wide slot; resolves once it is up. */
 export function showToast(options: ToastOptions): Promise<void> {
+  if (replaced) return replaced.showToast(options);
   const icon = options.icon ?? DEFAULT_ICON;
   return loadKit().then(
     (k) => {
@@ -94,6 +112,7 @@ export function showToast(options: ToastOptions): Promise<void> {
 }
 
 export function hideToast(): void {
+  if (replaced) return replaced.hideToast();
   if (!kit) return;
   void kit.then((k) => {
     if (!toastShown) return;
@@ -103,6 +122,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): Promise<void> {
+  if (replaced) return replaced.showLoading(options);
   return loadKit().then(
     (k) => {
       loadingSlot?.close();
@@ -114,6 +134,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): P
 
 /** Hides the loading overlay; harmless when none is shown, and never hides a toast. */
 export function hideLoading(): void {
+  if (replaced) return replaced.hideLoading();
   if (!kit) return;
   void kit.then(() => {
     loadingSlot?.close();
@@ -125,6 +146,7 @@ let modalQueue: Promise<unknown> = Promise.resolve();
 
 /** A modal dialog; resolves with the button pressed. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  if (replaced) return replaced.showModal(options);
   const run = modalQueue.then(async (): Promise<ModalResult> => {
     let k: Kit;
     try {
@@ -154,6 +176,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** A blocking waiting dialog whose title can change while it shows. */
 export function showWaiting(title: string): WaitingHandle {
+  if (replaced) return replaced.showWaiting(title);
   let handle: OverlayHandle | null = null;
   let closed = false;
   let pendingTitle = toText(title);

@@ -15,11 +15,13 @@ export interface DirectRequest {
   headers?: Record<string, string>;
   /** 'no-store': neither answered from nor kept in the browser's cache (a GET that changes state). */
   cache?: 'default' | 'no-store';
+  /** 'text': the body comes as its text, unparsed (for a caller that reads answers itself). */
+  responseType?: 'json' | 'text';
 }
 
 export interface DirectResponse {
   statusCode: number;
-  /** The parsed JSON body, or its text when it is not JSON ("" when empty). */
+  /** The parsed JSON body, or its text when it is not JSON ("" when empty); always the text with `responseType` 'text'. */
   data: unknown;
   headers: Record<string, string>;
 }
@@ -73,7 +75,8 @@ export async function request(options: DirectRequest): Promise<DirectResponse> {
     timeoutOf('request', options.timeout),
   );
   const text = await res.text();
-  return { statusCode: res.status, data: parseBody(text), headers: headersOf(res) };
+  const data = options.responseType === 'text' ? text : parseBody(text);
+  return { statusCode: res.status, data, headers: headersOf(res) };
 }
 
 export interface UploadOptions {

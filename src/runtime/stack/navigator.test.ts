@@ -4,6 +4,7 @@ import RuntimeShell from '../app/RuntimeShell.vue';
 import { Navigator } from './navigator';
 import { createMemoryHistory } from './history';
 import { setCurrentNavigator } from './current';
+import { goBack, openPage, redirectPage, relaunchPage, switchTab } from './index';
 import type { AppManifest } from '../pages/types';
 
 /** A page that records its hooks and keeps a counter, to tell a kept page from a new one. */
@@ -329,6 +330,43 @@ describe('queued navigation', () => {
     await nav.settled();
     expect(log.slice(0, 5)).toEqual(['Entry:hide', 'A:load', 'A:show', 'A:ready', 'A:unload']);
     expect(names()).toEqual(['Tab1']);
+  });
+});
+
+describe('a burst of navigations from one page', () => {
+  it.each([
+    ['open', () => openPage('../A/A'), ['Entry', 'A']],
+    ['redirect', () => redirectPage('../A/A'), ['A']],
+    ['relaunch', () => relaunchPage('/pages/B/B'), ['B']],
+    ['switch tab', () => switchTab('/pages/Tab1/Tab1'), ['Tab1']],
+  ])('%s five times at once: the first goes, the other four fail at once', async (_name, go, stack) => {
+    const results = await Promise.all([go(), go(), go(), go(), go()]);
+    expect(results.map((r) => r.ok)).toEqual([true, false, false, false, false]);
+    expect(results[1].message).toMatch(/under way/);
+    expect(names()).toEqual(stack);
+  });
+
+  it('once the first has ended, the page may navigate again; so may the page it opened', async () => {
+    const first = openPage('../A/A');
+    await first;
+    expect((await openPage('../B/B')).ok).toBe(true);
+    expect(names()).toEqual(['Entry', 'A', 'B']);
+    await goBack();
+    expect((await openPage('../B/B')).ok).toBe(true);
+  });
+
+  it('a failed first navigation does not keep the page from the next one', async () => {
+    const results = await Promise.all([openPage('/pages/Nowhere/Nowhere'), openPage('../A/A')]);
+    expect(results.map((r) => r.ok)).toEqual([false, false]);
+    expect((await openPage('../A/A')).ok).toBe(true);
+  });
+
+  it('the tab bar is no page: its taps are not held up by a page navigating', async () => {
+    const opening = openPage('../A/A');
+    const tapped = nav.tapTab(1);
+    expect((await opening).ok).toBe(true);
+    expect((await tapped).ok).toBe(true);
+    expect(names()).toEqual(['Tab2']);
   });
 });
 

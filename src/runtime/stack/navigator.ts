@@ -99,6 +99,24 @@ export class Navigator {
     if (!('message' in target)) void this.loadPage(target.page);
   }
 
+  /** Pages with a navigation of their own under way. */
+  private readonly navigating = new Set<LivePage>();
+
+  /**
+   * A navigation asked for by the page on screen. While one from that page is under way,
+   * another one from it is refused at once (a burst of taps or key confirms opens one page,
+   * not five); the page's own result handling then runs as for any failed navigation.
+   */
+  fromPage(start: () => Promise<NavResult>): Promise<NavResult> {
+    const origin = this.top;
+    if (!origin) return start();
+    if (this.navigating.has(origin)) {
+      return Promise.resolve(fail('a navigation from this page is under way'));
+    }
+    this.navigating.add(origin);
+    return start().finally(() => this.navigating.delete(origin));
+  }
+
   /** Resolves once every navigation asked for so far is done. */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);

@@ -134,3 +134,16 @@ export function onAppVisibility(listener: (hidden: boolean) => void): () => void
   document.addEventListener('visibilitychange', run);
   return () => document.removeEventListener('visibilitychange', run);
 }
+
+export interface AppLocation {
+  /** "https://host:port" the app was loaded from; "" where there is no such place. */
+  origin: string;
+  /** "https:", "http:", ... ; "" where there is no such place. */
+  protocol: string;
+}
+
+/** Where the app itself was loaded from (a native shell answers with its own scheme). */
+export function appLocation(): AppLocation {
+  if (typeof window === 'undefined') return { origin: '', protocol: '' };
+  return { origin: window.location.origin, protocol: window.location.protocol };
+}
