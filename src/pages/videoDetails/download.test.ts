@@ -174,3 +174,22 @@ describe('download, save, then the outside app', () => {
     vi.useRealTimers();
   });
 });
+
+describe('the outside app by system', () => {
+  const cases: Array<[string, string, unknown[], string[]]> = [
+    ['android', 'weibo', [{ packageName: 'com.sina.weibo' }], []],
+    ['ios', 'weixin', [{ address: 'weixin://' }], []],
+    ['ios', 'qq', [{ address: 'mqq://' }], []],
+    ['ios', 'download', [], []],
+    ['ios', 'weikaifang', [], ['暂时未开放']],
+    ['windows', 'weixin', [], []],
+  ];
+  it.each(cases)('%s, %s', (os, target, apps, shownToasts) => {
+    Object.assign(system, { osName: os });
+    launched.length = 0;
+    toasts.length = 0;
+    methods.launchApp.call({}, target);
+    expect(launched).toEqual(apps);
+    expect(toasts).toEqual(shownToasts);
+  });
+});
