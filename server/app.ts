@@ -7,12 +7,17 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { StateStore } from './fixtures/state';
 import { sendErrorDocument, splitUrl } from './http';
 import { agreementRoutes } from './routes/agreement';
+import { catalogueRoutes } from './routes/catalogue';
+import { eventRoutes } from './routes/events';
+import { demandRoutes } from './routes/demand';
+import { demandUploadRoutes } from './routes/demand-upload';
 import { loginRoutes } from './routes/login';
 import { mediaRoutes } from './routes/media';
 import { productRoutes } from './routes/product';
 import { profileRoutes } from './routes/profile';
 import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
+import { registerRoutes } from './routes/register';
 import { updateRoutes } from './routes/update';
 import { videoRoutes } from './routes/video';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
@@ -116,14 +121,19 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   loginRoutes(app, state);
+  registerRoutes(app, state, { testMode: opts.testMode });
   profileRoutes(app, state);
   agreementRoutes(app, state);
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
   videoRoutes(app, state);
+  catalogueRoutes(app, state);
+  eventRoutes(app);
+  demandRoutes(app, state);
   await app.register(mediaRoutes);
   await app.register(recognitionUploadRoutes, { journal });
+  await app.register(demandUploadRoutes, { journal });
   if (journal) testRoutes(app, { journal, faults, delays, state });
 
   if (hasDist) {

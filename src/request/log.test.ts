@@ -64,3 +64,18 @@ describe('secrets that went out in a request', () => {
     );
   });
 });
+
+describe('paths as the request layer logs them', () => {
+  const cases: Array<[string, string]> = [
+    [
+      '/verifyCode?userEmail=a%40b.cn&userPass=new%26pass%3D1&code=123456',
+      '/verifyCode?userEmail=a%40b.cn&userPass=***&code=123456',
+    ],
+    ['/x?pwd=1&a=2&supplierPass=3', '/x?pwd=***&a=2&supplierPass=***'],
+    ['/x?user%50ass=secret', '/x?user%50ass=***'],
+    ['/app/getAgreement?id=0', '/app/getAgreement?id=0'],
+  ];
+  it.each(cases)('%s', (path, logged) => {
+    expect(redact(path)).toBe(logged);
+  });
+});

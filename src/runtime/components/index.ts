@@ -15,3 +15,4 @@ export {
   type RegionChoice,
   type RegionList,
 } from './RegionWheelPicker.vue';
+export { default as RegionColumnPicker, type RegionReport } from './RegionColumnPicker.vue';

@@ -1,0 +1,82 @@
+/**
+ * The picture of a form (the demand post, the answer): chosen when the box is tapped, sent
+ * only when the form is submitted. The picture flow of `pictureFlow.ts` uploads at once, so
+ * these forms take its two halves apart.
+ */
+import { chooseImage, releaseTempFile, uploadFile } from '@/runtime';
+import { logLine } from '@/request/log';
+import {
+  ALBUM_CHOOSE_PERMISSION_TEXT,
+  ANDROID_READ_STORAGE,
+  withPictureAccess,
+  type PermissionCallback,
+} from '@/kit/permission/permissionFlow';
+import { PICTURE_FILE_PART, pictureFormData, uploadOutcome } from './pictureUpload';
+
+export const ADD_PICTURE = '/static/picture/add.png';
+export const UPLOAD_REFUSED_TEXT = '图片上传失败！';
+export const UPLOAD_BROKEN_TEXT = '图片上传出错！';
+
+/**
+ * A form's picture upload. `broken`: no answer came (the connection, a time-out). `refused`:
+ * an answer came that stores nothing, including one that is no JSON at all.
+ */
+export type FormUpload = { kind: 'stored'; address: string } | { kind: 'refused' } | { kind: 'broken' };
+
+export async function uploadFormPicture(url: string, path: string, where: string): Promise<FormUpload> {
+  let text: string;
+  try {
+    text = (await uploadFile({ url, file: path, name: PICTURE_FILE_PART, formData: pictureFormData() })).data;
+  } catch (error) {
+    logLine(where, UPLOAD_BROKEN_TEXT, error);
+    return { kind: 'broken' };
+  }
+  const outcome = uploadOutcome(text);
+  if (outcome.kind === 'stored') return { kind: 'stored', address: outcome.address };
+  logLine(where, UPLOAD_REFUSED_TEXT, outcome.kind === 'refused' ? outcome.answer : outcome.error);
+  return { kind: 'refused' };
+}
+
+/** What of a form's view model the picture step reads. */
+export interface PictureForm {
+  requestAndroidPermission?: (
+    name: string,
+    granted?: PermissionCallback,
+    refused?: PermissionCallback,
+  ) => unknown;
+}
+
+/**
+ * The album permission, then the chooser (one picture, full or compressed, album only).
+ * `picked` gets the new path; `dropped` runs when the chooser fails or is cancelled.
+ */
+export function choosePicture(
+  form: PictureForm,
+  where: string,
+  picked: (path: string) => void,
+  dropped: () => void,
+): void {
+  void withPictureAccess({
+    androidPermission: ANDROID_READ_STORAGE,
+    refusedText: ALBUM_CHOOSE_PERMISSION_TEXT,
+    iosKinds: [['photoLibrary', ALBUM_CHOOSE_PERMISSION_TEXT]],
+    open: () =>
+      chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }).then(
+        (result) => {
+          const path = result.tempFilePaths[0];
+          if (path) picked(path);
+          else dropped();
+        },
+        (error: unknown) => {
+          logLine(where, 'chooseImage', error);
+          dropped();
+        },
+      ),
+    requestAndroid: form.requestAndroidPermission?.bind(form),
+  });
+}
+
+/** A picture the form no longer holds; its bytes are let go (an upload already running has read them). */
+export function forgetPicture(path: string | null): void {
+  if (path) releaseTempFile(path);
+}
