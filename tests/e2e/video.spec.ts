@@ -138,6 +138,39 @@ test.describe('video list', () => {
   });
 });
 
+test.describe('video list series and records', () => {
+  test('a search while page 1 still waits shows only the searched rows', async ({ page, standIn }) => {
+    await openList(page, standIn);
+    await expect(cards(page)).toHaveCount(0);
+    const input = list(page).getByPlaceholder('搜索你感兴趣的关键词');
+    await input.fill('礼盒');
+    await input.press('Enter');
+    await expect(cards(page)).toHaveCount(3);
+    // Both requests left; the answer of the first series came and was dropped.
+    await expect
+      .poll(async () => (await queries(standIn, LIST)).map((q) => q.get('videoTag')).sort())
+      .toEqual(['', '礼盒']);
+    await page.waitForTimeout(300);
+    await expect(cards(page)).toHaveCount(3);
+    for (const title of await list(page).locator('.videos__title').allTextContents())
+      expect(title).toContain('礼盒');
+  });
+
+  test('a title with "&", "=" and "%" reaches the feed whole', async ({ page, standIn }) => {
+    await openList(page, standIn);
+    for (const n of [3, 4, 7]) {
+      const card = cards(page).filter({ hasText: `（${n}）` });
+      const title = (await card.locator('.videos__title').textContent())!.trim();
+      expect(title).toMatch(/[&=%]/);
+      await card.tap();
+      await expectOnScreen(page, 'videoDetails');
+      await expect(feed(page).locator('.feed-box__content').first()).toHaveText(title);
+      await feed(page).getByRole('button', { name: '返回' }).tap();
+      await expectOnScreen(page, 'VideoList');
+    }
+  });
+});
+
 test.describe('video feed', () => {
   test('opens on the tapped video, playing, with fresh counts and play-list page 1', async ({
     page,
