@@ -378,12 +378,16 @@ test.describe('video feed', () => {
     await sheet.getByText('举报').tap();
     await sheet.getByText('收藏').tap();
     await expect(page.locator('.rt-waiting')).toHaveCount(0);
-    const download = page.waitForEvent('download');
+    const files: string[] = [];
+    page.on('download', (d) => files.push(d.suggestedFilename()));
     await sheet.getByText('下载').tap();
-    await sheet.getByText('下载').tap();
-    await expect(page.locator('.rt-waiting')).toContainText('下载成功');
-    expect((await download).suggestedFilename()).toBe('video.mp4');
+    // A second tap at once (the dialog may already cover it): no second run.
+    await sheet.getByText('下载').tap({ force: true });
+    // The dialog's element is replaced when its title changes: read the one not leaving.
+    const dialog = page.locator('.rt-waiting:not(.van-fade-leave-active)');
+    await expect(dialog).toContainText('下载成功');
     await expect(page.locator('.rt-waiting')).toHaveCount(0, { timeout: 4000 });
+    expect(files).toEqual(['video.mp4']);
     await expect(sheet).toBeVisible();
     // The player goes on during the download.
     expect((await players(page))[0].paused).toBe(false);
