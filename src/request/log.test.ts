@@ -24,6 +24,7 @@ describe('redact', () => {
     redact(value);
     expect(value.userPass).toBe('x');
     expect(redact('text')).toBe('text');
+    expect(redact('a=b is no secret')).toBe('a=b is no secret');
     expect(redact(null)).toBeNull();
   });
 
@@ -73,7 +74,9 @@ describe('paths as the request layer logs them', () => {
     ],
     ['/x?pwd=1&a=2&supplierPass=3', '/x?pwd=***&a=2&supplierPass=***'],
     ['/x?user%50ass=secret', '/x?user%50ass=***'],
+    ['/x?userPass=', '/x?userPass=***'],
     ['/app/getAgreement?id=0', '/app/getAgreement?id=0'],
+    ['/x?a=1#userPass=2', '/x?a=1#userPass=2'],
   ];
   it.each(cases)('%s', (path, logged) => {
     expect(redact(path)).toBe(logged);

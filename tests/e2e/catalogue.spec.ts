@@ -163,6 +163,26 @@ test.describe('search results', () => {
     expect((await queries(standIn, QUESTIONS))[2]).toBe(`keyword=&pageIndex=2&pageSize=${PAGE_SIZE}`);
   });
 
+  test('the endpoint is read as the request leaves: a load left during its wait goes to the new tab, and is dropped', async ({
+    page,
+    standIn,
+  }) => {
+    await searchFromHome(page, standIn);
+    // Within the 1000 ms before the questions' first request leaves.
+    await tab(page, '供应商').click();
+    await expect(products(page)).toHaveCount(PAGE_SIZE);
+    await page.waitForTimeout(500);
+    const first = `keyword=${enc(TEXT)}&pageIndex=1&pageSize=${PAGE_SIZE}`;
+    expect(await queries(standIn, PRODUCTS)).toEqual([first, first]);
+    expect(await queries(standIn, QUESTIONS)).toEqual([]);
+    // One page of cards: the answer of the load asked for the questions was not stored.
+    await expect(products(page)).toHaveCount(PAGE_SIZE);
+    await expect(page.locator('.rt-loading')).toBeHidden();
+    await tab(page, '问答').click();
+    await expect(questions(page)).toHaveCount(PAGE_SIZE);
+    expect(await queries(standIn, QUESTIONS)).toEqual([first]);
+  });
+
   test('a slow answer after a switch never lands in the other tab', async ({ page, standIn }) => {
     await standIn.fault(QUESTIONS, { kind: 'delay', ms: 2500, times: 1 });
     await searchFromHome(page, standIn);

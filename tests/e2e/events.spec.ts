@@ -128,6 +128,21 @@ test.describe('events tab', () => {
     await expect(results(page).locator('.van-list__finished-text')).toBeHidden();
   });
 
+  test('four matches: all of them, and still no no-more footer below five rows', async ({
+    page,
+    standIn,
+  }) => {
+    await openEvents(page, standIn);
+    await search(page, '投资沙龙');
+    await expectOnScreen(page, 'EventInformList');
+    await expect(results(page).locator('.activity-card')).toHaveCount(4);
+    await page.waitForTimeout(300);
+    await expect(results(page).locator('.van-list__finished-text')).toBeHidden();
+    expect(await queries(standIn, SEARCH)).toEqual([
+      `keyword=${enc('投资沙龙')}&pageIndex=1&pageSize=${PAGE_SIZE}`,
+    ]);
+  });
+
   test('the box keeps its text when the results cannot open', async ({ page, standIn }) => {
     await openEvents(page, standIn);
     // The results page's code cannot be fetched: the opening fails.

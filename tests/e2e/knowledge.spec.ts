@@ -109,6 +109,23 @@ test.describe('knowledge list', () => {
     expect((await queries(standIn, LIST))[3]).toBe(pageQuery(''));
   });
 
+  test('the filter is read as the request leaves: an empty box left during the wait sends no filter', async ({
+    page,
+    standIn,
+  }) => {
+    await openList(page, standIn);
+    await expect(rows(page)).toHaveCount(PAGE_SIZE);
+    await box(page).fill('模切');
+    await box(page).press('Enter');
+    await expect(rows(page)).toHaveCount(0);
+    // Within the 1000 ms before the request leaves.
+    await box(page).fill('');
+    await box(page).blur();
+    await expect.poll(() => queries(standIn, LIST)).toHaveLength(2);
+    expect((await queries(standIn, LIST))[1]).toBe(pageQuery(''));
+    await expect(rows(page)).toHaveCount(PAGE_SIZE);
+  });
+
   test('a row opens its article, shown as received; praise toggles as the server answers', async ({
     page,
     standIn,

@@ -129,6 +129,29 @@ describe('the request', () => {
     ]);
   });
 
+  // What the page holds when the load is asked for, and what it holds when the wait is over.
+  const during: Array<[string, Record<string, unknown> | null, Record<string, unknown> | null, string[]]> = [
+    [
+      'a filter cleared during the wait goes without it',
+      { knowledgeHead: '纸盒', userId: 10001 },
+      { knowledgeHead: '', userId: 10001 },
+      [`/knowledge/allKnowledge?knowledgeHead=&pageIndex=1&pageSize=${PAGE_SIZE}&userId=10001`],
+    ],
+    ['nothing to ask for by then: nothing leaves', { knowledgeHead: '', userId: 10001 }, null, []],
+  ];
+  it.each(during)('the values are read as the request leaves: %s', async (_name, before, after, sent) => {
+    let values = before;
+    const t = setUp('KnowledgeList', () => values);
+    t.answers.push({ code: 1, data: { knowledges: [], total: 0 } });
+    t.state.reload();
+    t.vm.upCallback(t.asked[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    values = after;
+    await vi.runAllTimersAsync();
+    expect(t.sent).toEqual(sent);
+    expect(t.state.loading).toBe(false);
+  });
+
   it('sends nothing when the page has nothing to ask for, and shows no rows', async () => {
     const t = setUp('myRequire', () => null);
     t.state.reload();

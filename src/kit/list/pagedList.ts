@@ -8,7 +8,8 @@
  *   methods: { listParams() { return { knowledgeHead: this.keyword, userId: this.userId } } },
  *
  * `listParams()` gives the values of the query parameters other than `pageIndex` and
- * `pageSize` (the table fixes their order). When it returns null the page has nothing to ask
+ * `pageSize` (the table fixes their order); it is read when the request leaves, after the
+ * page's wait. When it returns null the page has nothing to ask
  * for (nobody is logged in, say): the load ends as a page without rows and no request leaves.
  * Outside the mixin, a page ends a load that way with `controller.endPage(0)`.
  *
@@ -321,15 +322,15 @@ export function pagedList(page: ListPageName) {
         onRows: (rows: unknown[], pageCount: number) => void,
         onFailure: () => void,
       ) {
-        const values = this.listParams();
-        if (values === null) {
-          onRows([], 0);
-          return;
-        }
-        const path = listRequestPath(entry, values, pageIndex, pageSize);
-        void wait(entry.waitMs)
-          .then(() => sendListRequest(this, entry, path))
-          .then(
+        const send = () => {
+          // Read as the request leaves: a filter changed during the wait goes with it.
+          const values = this.listParams();
+          if (values === null) {
+            onRows([], 0);
+            return;
+          }
+          const path = listRequestPath(entry, values, pageIndex, pageSize);
+          sendListRequest(this, entry, path).then(
             (answer) => {
               const page = readListAnswer(entry, answer);
               if (!page) {
@@ -344,6 +345,9 @@ export function pagedList(page: ListPageName) {
               onFailure();
             },
           );
+        };
+        if (entry.waitMs > 0) void wait(entry.waitMs).then(send);
+        else send();
       },
     },
   });

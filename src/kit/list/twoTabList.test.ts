@@ -34,6 +34,8 @@ type Answer = { code: string | number; data?: unknown } | Error;
 /** A search-results page on the mixin, a paging state standing in for the list, a scripted server. */
 function setUp(settings: Pick<TwoTabSettings, 'emptyMeansNotLoaded'>) {
   const asked: ListController[] = [];
+  // Where the page says its requests go, as the search results hold it outside the page.
+  const endpoint = { tab: null as number | null };
   let offset = 0;
   const scrolled: number[] = [];
   const state = new ListState(PAGE_SIZE, () => true, {
@@ -56,6 +58,9 @@ function setUp(settings: Pick<TwoTabSettings, 'emptyMeansNotLoaded'>) {
       listParams() {
         return { keyword: this.keyword };
       },
+      requestTab(tabIndex: number) {
+        return endpoint.tab ?? tabIndex;
+      },
     },
     render: () => h('div'),
   });
@@ -76,6 +81,7 @@ function setUp(settings: Pick<TwoTabSettings, 'emptyMeansNotLoaded'>) {
     sent,
     scrolled,
     load,
+    endpoint,
     scrollAt: (y: number) => (offset = y),
   };
 }
@@ -143,6 +149,38 @@ describe.each(bothSettings)('two-tab list, %s', (_name, settings) => {
     expect(t.vm.tabs[1].pdList).toEqual(rows(1, 's'));
     expect(t.vm.tabs[0].pdList).toEqual(rows(PAGE_SIZE, 'q'));
     expect(ui.overlay).toBe(0);
+  });
+
+  it('the endpoint is read when the request leaves: a load left during its wait goes to the new tab and is dropped', async () => {
+    const t = setUp(settings);
+    t.state.reload();
+    t.vm.upCallback(t.asked[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    t.endpoint.tab = 1;
+    t.vm.switchTab(1);
+    t.vm.upCallback(t.asked[1]);
+    t.answers.push(ok(rows(2, 'left')), ok(rows(3, 's')));
+    await vi.runAllTimersAsync();
+    expect(t.sent).toEqual([
+      `/productapp/search?keyword=%E7%BA%B8%E7%9B%92&pageIndex=1&pageSize=${PAGE_SIZE}`,
+      `/productapp/search?keyword=%E7%BA%B8%E7%9B%92&pageIndex=1&pageSize=${PAGE_SIZE}`,
+    ]);
+    expect(t.vm.tabs[1].pdList).toEqual(rows(3, 's'));
+    expect(t.vm.tabs[0].pdList).toEqual(settings.emptyMeansNotLoaded ? [] : null);
+    expect(ui.overlay).toBe(0);
+  });
+
+  it("a load whose request went to the other tab's endpoint puts its rows nowhere and ends with an error", async () => {
+    const t = setUp(settings);
+    t.answers.push(ok(rows(4, 'other')));
+    t.state.reload();
+    t.endpoint.tab = 1;
+    await t.load();
+    expect(t.sent[0]).toMatch(/^\/productapp\/search\?/);
+    expect(t.vm.tabs[0].pdList).toEqual(settings.emptyMeansNotLoaded ? [] : null);
+    expect(t.vm.tabs[1].pdList).toEqual(settings.emptyMeansNotLoaded ? [] : null);
+    expect(t.state.errored).toBe(true);
+    expect(t.state.loading).toBe(false);
   });
 
   it('a tab whose first page came back empty', async () => {

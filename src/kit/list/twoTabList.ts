@@ -15,6 +15,10 @@
  *   no tab ever shows rows of the other tab or of an older search.
  * - `tabPageEnded(controller, afterSwitch)` lets the page act once a page is in (the home tab
  *   measures and scrolls under its pinned strip).
+ * - `requestTab(tabIndex)` names the tab whose endpoint a request goes to, read when it leaves
+ *   after the wait (the search results keep that choice outside the page). Rows belong to the
+ *   tab their endpoint serves; a load whose request went to another tab's endpoint has no rows
+ *   for its own tab.
  */
 import { defineComponent } from 'vue';
 import { hideLoading, showLoading, type QueryValue } from '@/runtime';
@@ -48,6 +52,17 @@ export class TabPageNotLoaded extends Error {
   constructor(readonly path: string) {
     super('not loaded');
     this.name = 'TabPageNotLoaded';
+  }
+}
+
+/** A page asked for one tab whose request went to the other tab's endpoint. */
+export class TabPageElsewhere extends Error {
+  constructor(
+    readonly path: string,
+    readonly tab: number,
+  ) {
+    super('sent for another tab');
+    this.name = 'TabPageElsewhere';
   }
 }
 
@@ -87,6 +102,10 @@ export function twoTabList<Row = unknown>(page: TwoTabPageName, settings: TwoTab
       /** The page's query values for a request of tab `tabIndex` (read after the wait). */
       listParams(_tabIndex: number): Record<string, QueryValue> {
         return {};
+      },
+      /** The tab whose endpoint a request asked for tab `tabIndex` goes to, read when it leaves. */
+      requestTab(tabIndex: number): number {
+        return tabIndex;
       },
       /** Called once a page of the tab shown is in and ended. */
       tabPageEnded(_controller: ListController, _afterSwitch: boolean): void {},
@@ -138,7 +157,8 @@ export function twoTabList<Row = unknown>(page: TwoTabPageName, settings: TwoTab
       async loadTabRows(pageIndex: number, pageSize: number, tabIndex: number): Promise<Row[]> {
         logLine(where, entry.endpoints[tabIndex] ?? entry.endpoints[0], pageSize);
         await wait(entry.waitMs);
-        const path = listRequestPath(entry, this.listParams(tabIndex), pageIndex, pageSize, tabIndex);
+        const sentTo = this.requestTab(tabIndex);
+        const path = listRequestPath(entry, this.listParams(sentTo), pageIndex, pageSize, sentTo);
         let answer: unknown;
         try {
           answer = await sendListRequest(this, entry, path);
@@ -150,6 +170,11 @@ export function twoTabList<Row = unknown>(page: TwoTabPageName, settings: TwoTab
         if (!read) {
           logLine(where, path, 'not loaded', pick(answer, 'code'));
           throw new TabPageNotLoaded(path);
+        }
+        // Another tab's rows: storing them there would splice them into a series not shown.
+        if (sentTo !== tabIndex) {
+          logLine(where, path, 'answer for tab', sentTo, 'dropped');
+          throw new TabPageElsewhere(path, sentTo);
         }
         return read.rows as Row[];
       },

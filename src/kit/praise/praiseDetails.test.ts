@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
 import KnowledgeListDetails from '@/pages/KnowledgeListDetails/KnowledgeListDetails.vue';
@@ -91,6 +91,12 @@ async function answer(n: number, value: unknown) {
   // The rich text fills in once its sanitiser is there.
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
+
+// The rich text fetches its sanitiser with the first page shown; under a busy machine that
+// first fetch can outlast the short wait after an answer, so it is fetched once up front.
+beforeAll(async () => {
+  await import('@/runtime/components/sanitize');
+});
 
 beforeEach(() => {
   asked = [];

@@ -72,6 +72,17 @@ describe('brand-owner form checks, in order', () => {
   it('removes every kind of white space from the password', () => {
     expect(withoutWhitespace(' a\u3000b\tc\nd\u00a0e\r\n')).toBe('abcde');
   });
+
+  it.each([
+    ['next line', 'ab\u0085c', 'abc'],
+    ['ogham space', 'ab\u1680c', 'abc'],
+    ['line and paragraph separators', 'a\u2028b\u2029c', 'abc'],
+    ['narrow no-break space', 'ab\u202fc', 'abc'],
+    ['a byte-order mark is no white space', 'ab\ufeffc', 'ab\ufeffc'],
+    ['a zero-width space is no white space', 'ab\u200bc', 'ab\u200bc'],
+  ])('white space by the Unicode list: %s', (_name, typed, sent) => {
+    expect(withoutWhitespace(typed)).toBe(sent);
+  });
 });
 
 const supplier: SupplierForm = {

@@ -9,9 +9,12 @@ export interface Problem {
   duration?: number;
 }
 
-/** Removes every white-space character wherever it stands (full-width space, tabs, line breaks too). */
+/**
+ * Removes every white-space character wherever it stands (full-width space, tabs, line breaks too).
+ * Unicode's own list: the plain `\s` would leave the next-line mark and take the byte-order mark.
+ */
 export function withoutWhitespace(text: string): string {
-  return text.replace(/\s/g, '');
+  return text.replace(/\p{White_Space}/gu, '');
 }
 
 /** 6 to 18 characters as the platform counts them (UTF-16 code units), both included. */
