@@ -5,10 +5,10 @@ import {
   MAX_KEPT_PICTURES,
   NOT_A_PICTURE_MSG,
   NO_PICTURE_MSG,
-  RECOGNITION_PATH,
   UploadedPictures,
   sniffPicture,
-} from './routes/recognition-upload';
+} from './uploads';
+import { RECOGNITION_PATH } from './routes/recognition-upload';
 import { postJson, startServer } from './test-support';
 
 const PHOTO = readFileSync(new URL('../tests/fixtures/photo.png', import.meta.url));

@@ -140,7 +140,7 @@ export const SCENARIOS: Scenario[] = [
     collect: async (page) => {
       const cards = (await windowNumber(page, HOME_CARDS_KEY)) - HOME_WAIT_MS;
       await page.locator('#tabInList .rt-tabs__tab', { hasText: '创新项目' }).click();
-      await page.locator('.hall__card-title', { hasText: 'N01' }).waitFor();
+      await page.locator('.product-card__title', { hasText: 'N01' }).waitFor();
       await page.locator('.rt-loading').waitFor({ state: 'hidden' });
       // Source text: the loader's name-keeping helper does not exist in the page.
       const restore = (await page.evaluate(`new Promise((resolve) => {
@@ -148,7 +148,7 @@ export const SCENARIOS: Scenario[] = [
   const start = performance.now();
   tab.click();
   const frame = () => {
-    const first = document.querySelector('.hall__card-title');
+    const first = document.querySelector('.product-card__title');
     // One more frame once the cached rows are in: they have been painted then.
     if (first && first.textContent.includes('A01')) requestAnimationFrame(() => resolve(performance.now() - start));
     else requestAnimationFrame(frame);

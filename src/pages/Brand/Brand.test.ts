@@ -1,42 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { requestApi } from '@/request/api';
+import {
+  $PostRequst,
+  asked,
+  device,
+  fillIn,
+  resetDevice,
+  tap,
+} from '../../../tests/support/registrationDevice';
 import Brand from './Brand.vue';
 
-const device = vi.hoisted(() => ({
-  opened: [] as string[],
-  toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
-  loading: 0,
-}));
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  openPage: (url: string) => {
-    device.opened.push(url);
-    return Promise.resolve({ ok: true, message: '' });
-  },
-  showToast: (options: { title: string }) => {
-    device.toasts.push(options);
-    return Promise.resolve();
-  },
-  showLoading: () => {
-    device.loading += 1;
-    return Promise.resolve();
-  },
-  hideLoading: () => {
-    device.loading = Math.max(0, device.loading - 1);
-  },
-}));
-
-interface Asked {
-  path: string;
-  body: object;
-  answer(value: unknown): void;
-  fail(error: unknown): void;
-}
-let asked: Asked[] = [];
-const $PostRequst = (path: string, body: object) =>
-  new Promise((resolve, reject) => asked.push({ path, body, answer: resolve, fail: reject }));
+vi.mock('@/runtime', async (importOriginal) =>
+  (await import('../../../tests/support/registrationDevice')).fakeRuntime(
+    await importOriginal<typeof import('@/runtime')>(),
+  ),
+);
 
 const FILLED: Record<string, string> = {
   userEmail: 'new@example.com',
@@ -50,21 +29,11 @@ const FILLED: Record<string, string> = {
 
 async function filledForm(values: Record<string, string> = FILLED) {
   const wrapper = mount(Brand, { global: { mocks: { $PostRequst, requestApi } } });
-  for (const [name, value] of Object.entries(values))
-    await wrapper.get(`input[name="${name}"]`).setValue(value);
+  await fillIn(wrapper, values);
   return wrapper;
 }
-const tap = async (wrapper: Awaited<ReturnType<typeof filledForm>>) => {
-  await wrapper.get('.reg-button').trigger('click');
-  await flushPromises();
-};
 
-beforeEach(() => {
-  asked = [];
-  device.opened.length = 0;
-  device.toasts.length = 0;
-  device.loading = 0;
-});
+beforeEach(resetDevice);
 
 describe('Brand', () => {
   it('shows every row with its label, placeholder and max length', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { fillIn } from '../../../tests/support/registrationDevice';
 import Supplier from './Supplier.vue';
 
 const device = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }));
@@ -25,8 +26,7 @@ beforeEach(() => {
 
 async function filled(values: Record<string, string>) {
   const wrapper = mount(Supplier);
-  for (const [name, value] of Object.entries(values))
-    await wrapper.get(`input[name="${name}"]`).setValue(value);
+  await fillIn(wrapper, values);
   return wrapper;
 }
 

@@ -19,6 +19,13 @@ export interface KitOption {
   value?: string;
 }
 
+/** What the kit's columns report on confirm. */
+export interface KitConfirm {
+  selectedValues?: string[];
+  selectedOptions?: Array<KitOption | undefined>;
+  selectedIndexes?: number[];
+}
+
 let kitLoad: Promise<RegionKit> | null = null;
 
 /**
