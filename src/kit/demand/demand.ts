@@ -14,7 +14,7 @@ export interface DemandRecord {
   problemDescribe?: string | null;
   problemImage?: string | null;
   /** 0 shows the poster's company; anything else hides it. */
-  anonymous?: number | string | null;
+  anonymous?: number | string | boolean | null;
   userCompany?: string | null;
   problemTime?: string;
   countInvite?: number | string;
@@ -23,11 +23,20 @@ export interface DemandRecord {
 
 export const ANONYMOUS_NAME = '匿名';
 
-/** The poster as a card names them: the company only when the flag says 0, as number or text. */
+/**
+ * Whether the poster let their company be shown: the flag reads 0 as the server may send it
+ * (a number, its text, false). An empty or blank text says nothing, so it keeps the poster
+ * anonymous rather than giving the company away.
+ */
+export function companyShown(flag: unknown): boolean {
+  if (typeof flag === 'number') return flag === 0;
+  if (typeof flag === 'string') return flag.trim() !== '' && Number(flag) === 0;
+  return flag === false;
+}
+
+/** The poster as a card and the details name them. */
 export function posterName(record: DemandRecord): string {
-  const flag = record.anonymous;
-  const shown = flag === 0 || (typeof flag === 'string' && flag.trim() === '0');
-  return shown ? String(record.userCompany ?? '') : ANONYMOUS_NAME;
+  return companyShown(record.anonymous) ? String(record.userCompany ?? '') : ANONYMOUS_NAME;
 }
 
 export const detailsRoute = (problemId: unknown) =>

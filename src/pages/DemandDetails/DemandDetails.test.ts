@@ -84,8 +84,20 @@ describe('DemandDetails', () => {
     ]);
     expect(w.find('.ddetails__picture').exists()).toBe(false);
     expect(w.get('.ddetails__counts').text()).toBe('0浏览已回复');
+    expect(w.get('.ddetails__name').text()).toBe('');
     await w.get('.demand-reply').trigger('click');
     expect(nav.opened).toEqual(['/pages/Reply/Reply?requireId=77']);
+  });
+
+  it.each([
+    [{ anonymous: 0, userCompany: '公司' }, '公司'],
+    [{ anonymous: 1, userCompany: '公司' }, '匿名'],
+    [{ userCompany: '公司' }, '匿名'],
+  ])('a record without its id still names its poster: %j', async (data, name) => {
+    const w = open('8');
+    asked[0].answer({ code: '1', data });
+    await flushPromises();
+    expect(w.get('.ddetails__name').text()).toBe(name);
   });
 
   it.each([[''], [null], [undefined]])(

@@ -72,6 +72,28 @@ describe('DemandHall', () => {
     expect(asked).toHaveLength(1);
   });
 
+  // Only the titles and the pick's timer close a menu.
+  it.each([
+    ['the menu box between its entries', (w: VueWrapper) => w.get('.dhall__menu')],
+    ['"状态"', (w: VueWrapper) => column(w, 2)],
+    ['"排序"', (w: VueWrapper) => column(w, 3)],
+    ['a tile', (w: VueWrapper) => w.get('.dhall__tile')],
+    ['a card', (w: VueWrapper) => w.get('.demand-card__foot')],
+  ])('a tap on %s leaves the open menu open', async (_n, target) => {
+    const w = await open();
+    asked[0].answer(page(rows(2)));
+    await flushPromises();
+    nav.result = { ok: false, message: 'stay' };
+    vi.useFakeTimers();
+    for (const i of [0, 1]) {
+      await column(w, i).trigger('click');
+      await target(w).trigger('click');
+      await vi.advanceTimersByTimeAsync(MENU_CLOSE_MS * 2);
+      expect(w.find('.column-active').exists()).toBe(true);
+      expect(w.findAll('.dhall__column')[i].classes()).toContain('column-active');
+    }
+  });
+
   it('the filters outlive the page: a hall built anew asks with the ones last picked', async () => {
     const w = await open();
     asked[0].answer(page(rows(10)));

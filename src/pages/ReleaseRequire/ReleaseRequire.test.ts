@@ -8,7 +8,7 @@ import ReleaseRequire from './ReleaseRequire.vue';
 const device = vi.hoisted(() => {
   type Upload = { url: string; file: unknown; name: string; formData?: Record<string, unknown> };
   const state = {
-    toasts: [] as Array<{ title: string; icon?: string }>,
+    toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
     modals: [] as Array<{ title?: string; content?: string }>,
     redirected: [] as string[],
     overlay: null as string | null,
@@ -20,7 +20,7 @@ const device = vi.hoisted(() => {
   };
   return {
     state,
-    showToast: (o: { title: string; icon?: string }) => {
+    showToast: (o: { title: string; icon?: string; duration?: number }) => {
       state.toasts.push(o);
       return Promise.resolve();
     },
@@ -243,8 +243,11 @@ describe('ReleaseRequire: a submission', () => {
     expect(vm(w).imagesUrl).toBe('/static/picture/add.png');
   });
 
+  // The upload's toasts keep the runtime's own duration; the post's stay 2000 ms.
+  const refused = { title: '图片上传失败！', icon: 'none', duration: undefined };
+  const broken = { title: '图片上传出错！', icon: 'none', duration: undefined };
   // Each row ends the submission early; the overlay must be gone, the button back and the form kept.
-  const failures: Array<[string, () => void, (() => void) | null, string[], number]> = [
+  const failures: Array<[string, () => void, (() => void) | null, object[], number]> = [
     [
       'upload answered with another code',
       () =>
@@ -252,7 +255,7 @@ describe('ReleaseRequire: a submission', () => {
           () => Promise.resolve({ statusCode: 200, data: '{"code":"0","msg":"x"}' }),
         ]),
       null,
-      ['图片上传失败！'],
+      [refused],
       0,
     ],
     [
@@ -262,21 +265,21 @@ describe('ReleaseRequire: a submission', () => {
           () => Promise.resolve({ statusCode: 502, data: '<html>bad gateway</html>' }),
         ]),
       null,
-      ['图片上传失败！'],
+      [refused],
       0,
     ],
     [
       'upload stored without an address',
       () => (device.state.uploadAnswers = [() => Promise.resolve({ statusCode: 200, data: '{"code":1}' })]),
       null,
-      ['图片上传失败！'],
+      [refused],
       0,
     ],
     [
       'upload without an answer',
       () => (device.state.uploadAnswers = [() => Promise.reject(new Error('network down'))]),
       null,
-      ['图片上传出错！'],
+      [broken],
       0,
     ],
     ['a supplier', () => (globalInfo.AppglobalInfo = { ...OWNER, userRole: '1' }), null, [], 0],
@@ -285,7 +288,7 @@ describe('ReleaseRequire: a submission', () => {
       'post answered with another code',
       () => undefined,
       () => posted[0].answer({ code: '0' }),
-      ['发布失败!'],
+      [{ title: '发布失败!', icon: 'none', duration: 2000 }],
       1,
     ],
     ['post rejected', () => undefined, () => posted[0].fail(new Error('timeout')), [], 1],
@@ -303,7 +306,7 @@ describe('ReleaseRequire: a submission', () => {
       expect(vm(w).isStarEvent).toBe(false);
       expect(button(w).attributes('disabled')).toBeUndefined();
       expect(form(w)).toEqual([...FILLED, 'blob:picked-1']);
-      expect(device.state.toasts.map((t) => t.title)).toEqual(toasts);
+      expect(device.state.toasts).toEqual(toasts);
       expect(posted).toHaveLength(posts);
       // The picture went up before the role step, as the server expects it.
       expect(device.state.uploads).toHaveLength(1);

@@ -6,7 +6,7 @@ import Reply, { BACK_AFTER_MS, NO_DEMAND_TEXT } from './Reply.vue';
 
 const device = vi.hoisted(() => {
   const state = {
-    toasts: [] as Array<{ title: string; icon?: string }>,
+    toasts: [] as Array<{ title: string; icon?: string; duration?: number }>,
     /** The overlay's title while one shows, and every title it showed. */
     overlay: null as string | null,
     overlays: [] as string[],
@@ -17,7 +17,7 @@ const device = vi.hoisted(() => {
   };
   return {
     state,
-    showToast: (o: { title: string; icon?: string }) => {
+    showToast: (o: { title: string; icon?: string; duration?: number }) => {
       state.toasts.push(o);
       return Promise.resolve();
     },
@@ -147,8 +147,9 @@ describe('Reply', () => {
     expect(device.state.backs).toBe(1);
   });
 
-  // Each row ends without going back; the next tap must start a new submission.
-  const failures: Array<[string, () => void, ((p: Posted) => void) | null, string]> = [
+  // Each row ends without going back; the next tap must start a new submission. The upload's
+  // toasts keep the runtime's own duration, the answer's stay 2000 ms.
+  const failures: Array<[string, () => void, ((p: Posted) => void) | null, string, number?]> = [
     [
       'no JSON from the upload',
       () => (device.state.uploadAnswer = () => Promise.resolve({ statusCode: 200, data: 'oops' })),
@@ -172,20 +173,21 @@ describe('Reply', () => {
       () => undefined,
       (p) => p.answer({ code: '0', msg: '您已回复过该需求' }),
       '您已回复过该需求',
+      2000,
     ],
-    ['a refusal without one', () => undefined, (p) => p.answer({ code: 2, msg: '' }), '回复失败！'],
-    ['a rejected request', () => undefined, (p) => p.fail(new Error('timeout')), '请求出错!'],
+    ['a refusal without one', () => undefined, (p) => p.answer({ code: 2, msg: '' }), '回复失败！', 2000],
+    ['a rejected request', () => undefined, (p) => p.fail(new Error('timeout')), '请求出错!', 2000],
   ];
   it.each(failures)(
     '%s: its toast, the form stays and the next tap tries again',
-    async (_n, arrange, answer, toast) => {
+    async (_n, arrange, answer, toast, duration) => {
       const w = await open(undefined, { picture: true });
       await w.get('textarea').setValue('好');
       arrange();
       await tap(w);
       if (answer) answer(posted[0]);
       await flushPromises();
-      expect(titles().at(-1)).toBe(toast);
+      expect(device.state.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration });
       expect(device.state.overlay).toBeNull();
       expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('好');
       await vi.advanceTimersByTimeAsync(BACK_AFTER_MS * 2);
