@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { markTime, percentile, scrollFrames, visibleWatcher, windowNumber } from './probes.ts';
 import type { Origins } from './servers.ts';
+import { VIDEO_SCENARIOS } from './video.ts';
 
 export interface Metric {
   key: string;
@@ -195,6 +196,7 @@ export const SCENARIOS: Scenario[] = [
       return { firstRender, tapToHome: shown - tapped };
     },
   },
+  ...VIDEO_SCENARIOS,
 ];
 
 const blankReady: FigureRef = { scenario: 'blank', metric: READY };
