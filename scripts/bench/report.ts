@@ -106,19 +106,14 @@ export interface ReportInput {
 const isBytes = (key: string): boolean => key.includes(':');
 
 export function formatReport(input: ReportInput): string {
-  const timing: string[][] = [['scenario', 'measure', 'median', 'min–max']];
+  const timing: string[][] = [['scenario', 'measure (ms unless it names its unit)', 'median', 'min–max']];
   for (const scenario of input.scenarios) {
     for (const metric of metricsOf(scenario)) {
       if (isBytes(metric.key)) continue;
       const figure = input.summary[scenario.name][metric.key];
       const count = metric.key === 'longTasks';
       const fmt = count ? String : fmtMs;
-      timing.push([
-        scenario.name,
-        metric.label,
-        fmt(figure.median) + (count ? '' : ' ms'),
-        `${fmt(figure.min)}–${fmt(figure.max)}`,
-      ]);
+      timing.push([scenario.name, metric.label, fmt(figure.median), `${fmt(figure.min)}–${fmt(figure.max)}`]);
     }
   }
   const bytes: string[][] = [['scenario', 'side', ...KINDS]];
