@@ -254,6 +254,21 @@ export const TARGETS: Target[] = [
       max: 0,
     },
   ]),
+  // The video feed's own scenario (video.ts) measures the swipe; its bounds stand here.
+  {
+    label: 'video: swipe frame time p95',
+    kind: 'value',
+    figure: { scenario: 'video', metric: 'p95' },
+    unit: 'ms',
+    max: 16.8,
+  },
+  {
+    label: 'video: swipe frame time max',
+    kind: 'value',
+    figure: { scenario: 'video', metric: 'max' },
+    unit: 'ms',
+    max: 33,
+  },
   {
     label: 'blank: markup and script (gzip)',
     kind: 'value',
