@@ -19,6 +19,7 @@ import { recognitionRoutes } from './routes/recognition';
 import { recognitionUploadRoutes } from './routes/recognition-upload';
 import { registerRoutes } from './routes/register';
 import { updateRoutes } from './routes/update';
+import { videoRoutes } from './routes/video';
 import { Delays, Faults, Journal, TEST_PREFIX, applyFault, testRoutes } from './testing';
 
 export interface BuildOptions {
@@ -126,6 +127,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   updateRoutes(app, state);
   recognitionRoutes(app);
   productRoutes(app);
+  videoRoutes(app, state);
   catalogueRoutes(app, state);
   eventRoutes(app);
   demandRoutes(app, state);

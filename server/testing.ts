@@ -25,7 +25,7 @@ export interface JournalEntry {
 export function isJournalled(method: string, path: string): boolean {
   if (path.startsWith(TEST_PREFIX)) return false;
   if (method !== 'GET' && method !== 'HEAD') return true;
-  return path.startsWith('/app/');
+  return path.startsWith('/app/') || path.startsWith('/video/');
 }
 
 export class Journal {

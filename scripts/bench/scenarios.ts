@@ -8,6 +8,7 @@ import {
   windowNumber,
 } from './probes.ts';
 import type { Origins } from './servers.ts';
+import { VIDEO_SCENARIOS } from './video.ts';
 
 export interface Metric {
   key: string;
@@ -167,6 +168,7 @@ export const SCENARIOS: Scenario[] = [
       return { cards, restore, p95: percentile(gaps, 95), max: Math.max(...gaps) };
     },
   },
+  ...VIDEO_SCENARIOS,
 ];
 
 export const RATIOS: Ratio[] = [

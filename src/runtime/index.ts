@@ -54,6 +54,9 @@ export {
   hideKeyboard,
   measureElement,
   osNameFrom,
+  lockOrientation,
+  onWindowResize,
+  onAppVisibility,
   type SystemInfo,
   type AppLocation,
   type Rect,
@@ -74,7 +77,30 @@ export {
   type DownloadState,
   type DownloadResult,
 } from './network';
-export { installPackage, setPackageInstaller, type PackageInstaller } from './device';
+export {
+  installPackage,
+  setPackageInstaller,
+  saveVideoToPhotosAlbum,
+  setAlbumSaver,
+  launchApp,
+  setAppLauncher,
+  LaunchUnavailableError,
+  type PackageInstaller,
+  type AlbumSaver,
+  type AppLauncher,
+  type LaunchTarget,
+} from './device';
+export {
+  bindPan,
+  bindTiming,
+  unbind,
+  setTranslate,
+  getTranslate,
+  type BindingProp,
+  type BoundProperty,
+  type PanEvent,
+  type TimingEvent,
+} from './gesture';
 export {
   requestPermission,
   isIosPermissionGranted,

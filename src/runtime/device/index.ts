@@ -74,3 +74,107 @@ export function installPackage(filePath: string): Promise<void> {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
+
+export interface AlbumSaver {
+  /** Saves a downloaded video (a local temporary path); resolves with where it went. */
+  saveVideo(filePath: string): Promise<{ savedAs: 'album' | 'file'; path: string }>;
+}
+
+/**
+ * A browser has no photo album: the video is offered to the user as a saved file, and the
+ * answer says so (`savedAs: 'file'`), so nobody is told it is in the album.
+ */
+export const browserAlbum: AlbumSaver = {
+  async saveVideo(filePath) {
+    const blob = readTempFile(filePath);
+    if (!blob) throw new Error('saveVideoToPhotosAlbum: the downloaded file is not available');
+    const type = blob.type.split(';')[0].trim().toLowerCase();
+    const ext = type === 'video/mp4' ? '.mp4' : type === 'video/webm' ? '.webm' : '';
+    offerAsFile(filePath, `video${ext}`);
+    return { savedAs: 'file', path: `video${ext}` };
+  },
+};
+
+let album: AlbumSaver = browserAlbum;
+
+export function setAlbumSaver(next: AlbumSaver): void {
+  album = next;
+}
+
+export function saveVideoToPhotosAlbum(
+  filePath: string,
+): Promise<{ savedAs: 'album' | 'file'; path: string }> {
+  try {
+    return Promise.resolve(album.saveVideo(filePath));
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+export interface LaunchTarget {
+  /** Android: the app's package name. */
+  packageName?: string;
+  /** iOS: the app's registered address ("weixin://"). */
+  address?: string;
+}
+
+export interface AppLauncher {
+  /** Resolves once the launch was handed to the system; rejects when it could not be. */
+  launch(target: LaunchTarget): Promise<void>;
+}
+
+/** Only an address of the form "scheme://" with a plain scheme, never http(s) or script. */
+const APP_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[\w./?=&%-]*$/i;
+const PACKAGE = /^[a-z][\w]*(\.[a-z][\w]*)+$/i;
+
+export class LaunchUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LaunchUnavailableError';
+  }
+}
+
+/**
+ * A browser hands the address to the system (which opens the app when one registered it);
+ * whether an app opened is never reported back, so success means "handed over". A package
+ * name goes through the phone browser's intent address, the nearest thing a browser has.
+ */
+export const browserLauncher: AppLauncher = {
+  async launch(target) {
+    let address: string | null = null;
+    if (
+      target.address &&
+      APP_ADDRESS.test(target.address) &&
+      !/^(https?|javascript|data|file):/i.test(target.address)
+    ) {
+      address = target.address;
+    } else if (target.packageName && PACKAGE.test(target.packageName)) {
+      address = `intent://#Intent;package=${target.packageName};end`;
+    }
+    if (!address) throw new LaunchUnavailableError('launchApp: nothing this browser can open');
+    const link = document.createElement('a');
+    link.href = address;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+  },
+};
+
+let launcher: AppLauncher = browserLauncher;
+
+export function setAppLauncher(next: AppLauncher): void {
+  launcher = next;
+}
+
+export function launchApp(target: LaunchTarget): Promise<void> {
+  try {
+    return Promise.resolve(launcher.launch(target));
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}

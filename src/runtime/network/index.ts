@@ -13,6 +13,8 @@ export interface DirectRequest {
   data?: unknown;
   timeout?: number;
   headers?: Record<string, string>;
+  /** 'no-store': neither answered from nor kept in the browser's cache (a GET that changes state). */
+  cache?: 'default' | 'no-store';
   /** 'text': the body comes as its text, unparsed (for a caller that reads answers itself). */
   responseType?: 'json' | 'text';
 }
@@ -69,7 +71,7 @@ export async function request(options: DirectRequest): Promise<DirectResponse> {
   }
   const res = await fetchWithTimeout(
     url,
-    { method: options.method ?? 'GET', headers, body },
+    { method: options.method ?? 'GET', headers, body, ...(options.cache ? { cache: options.cache } : {}) },
     timeoutOf('request', options.timeout),
   );
   const text = await res.text();
