@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  withStoredLogin,
   noticeAccepted,
   layer,
   expectOnScreen,
   OWNER,
+  queries,
+  openHome,
   type StandIn,
 } from '../support/fixtures';
 
@@ -26,7 +27,6 @@ const scroller = (page: Page) => results(page).locator('.rt-refresh__scroller');
 const offset = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
 const scrollTo = (page: Page, top: number) => scroller(page).evaluate((el, y) => (el.scrollTop = y), top);
 const tab = (page: Page, name: string) => results(page).locator('.search__tab', { hasText: name });
-const queries = async (standIn: StandIn, path: string) => (await standIn.log(path)).map((e) => e.query);
 const searchBox = (page: Page) => results(page).locator('.search__input');
 
 /** Nothing of the hostile markup in the fixtures ran, and none of it reached the page. */
@@ -38,9 +38,7 @@ async function expectNothingRan(page: Page) {
 }
 
 async function searchFromHome(page: Page, standIn: StandIn, text = TEXT) {
-  await withStoredLogin(page);
-  await page.goto(standIn.url);
-  await expectOnScreen(page, 'ServiceHall');
+  await openHome(page, standIn);
   const box = layer(page, 'ServiceHall').locator('.hall__search-input');
   await box.fill(text);
   await box.press('Enter');

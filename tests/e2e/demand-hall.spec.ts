@@ -3,12 +3,12 @@ import { FIXTURE_DEMANDS, OWNER_DEMANDS } from '../../server/fixtures/demands';
 import {
   test,
   expect,
-  withStoredLogin,
   noticeAccepted,
   layer,
   expectOnScreen,
   screen,
   hash,
+  openHome,
   type StandIn,
 } from '../support/fixtures';
 
@@ -222,9 +222,7 @@ test.describe('the demand hall', () => {
 
 async function openHallAt(page: Page, standIn: StandIn) {
   await noticeAccepted(page);
-  await withStoredLogin(page);
-  await page.goto(standIn.url);
-  await expectOnScreen(page, 'ServiceHall');
+  await openHome(page, standIn);
   await tabBar(page, '需求大厅').tap();
   await expectOnScreen(page, 'DemandHall');
   await expect(cards(page)).toHaveCount(PAGE_SIZE);

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -8,6 +8,8 @@ import {
   layer,
   expectOnScreen,
   OWNER,
+  pullDown,
+  openHome,
   type StandIn,
 } from '../support/fixtures';
 
@@ -52,27 +54,13 @@ async function fill(page: Page, { picture = false } = {}) {
   }
 }
 
-/** A real finger pulling the list down from near its top. */
-async function pullDown(cdp: CDPSession, scroller: ReturnType<Page['locator']>) {
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('posting a demand', () => {
   test('a brand owner with a picture: the values arrive exactly, the form empties, the hall shows it after a pull', async ({
     page,
     standIn,
   }) => {
     await noticeAccepted(page);
-    await withStoredLogin(page);
-    await page.goto(standIn.url);
-    await expectOnScreen(page, 'ServiceHall');
+    await openHome(page, standIn);
     // The hall has its cards before the post: only a pull-down brings the new one.
     await tabBar(page, '需求大厅').tap();
     await expectOnScreen(page, 'DemandHall');

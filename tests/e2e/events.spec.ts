@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  withStoredLogin,
   noticeAccepted,
   layer,
   expectOnScreen,
+  queries,
+  openHome,
   type StandIn,
 } from '../support/fixtures';
 
@@ -20,13 +21,10 @@ const cards = (page: Page) => events(page).locator('.activity-card');
 const box = (page: Page) => events(page).locator('.events__input');
 const results = (page: Page) => layer(page, 'EventInformList');
 const details = (page: Page) => layer(page, 'ActivityDetails');
-const queries = async (standIn: StandIn, path: string) => (await standIn.log(path)).map((e) => e.query);
 const resultScroller = (page: Page) => results(page).locator('.rt-refresh__scroller');
 
 async function openEvents(page: Page, standIn: StandIn) {
-  await withStoredLogin(page);
-  await page.goto(standIn.url);
-  await expectOnScreen(page, 'ServiceHall');
+  await openHome(page, standIn);
   await page.locator('.rt-tabbar__item', { hasText: '活动咨询' }).click();
   await expectOnScreen(page, 'EventInform');
 }

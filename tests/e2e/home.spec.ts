@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -7,6 +7,7 @@ import {
   layer,
   expectOnScreen,
   hash,
+  pullDown,
   type StandIn,
 } from '../support/fixtures';
 
@@ -57,18 +58,6 @@ async function openHome(page: Page, standIn: StandIn) {
   await expect(cards(page)).toHaveCount(PAGE_SIZE);
 }
 
-/** A real finger pulling the list down from near its top. */
-async function pullDown(page: Page, cdp: CDPSession) {
-  const box = (await scroller(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.beforeEach(async ({ page }) => noticeAccepted(page));
 
 test.describe('the home tab list', () => {
@@ -95,7 +84,7 @@ test.describe('the home tab list', () => {
 
     await scrollTo(page, 0);
     const cdp = await page.context().newCDPSession(page);
-    await pullDown(page, cdp);
+    await pullDown(cdp, scroller(page));
     await expect.poll(() => queries(standIn)).toHaveLength(3);
     expect((await queries(standIn))[2]).toBe(`producType=0&pageIndex=1&pageSize=${PAGE_SIZE}`);
     // The old rows stay until page 1 is in, then page 1 replaces them.

@@ -1,12 +1,14 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  withStoredLogin,
   noticeAccepted,
   layer,
   expectOnScreen,
   OWNER,
+  queries,
+  openHome,
+  pullDown,
   type StandIn,
 } from '../support/fixtures';
 
@@ -22,28 +24,13 @@ const list = (page: Page) => layer(page, 'KnowledgeList');
 const rows = (page: Page) => list(page).locator('.kl__row');
 const box = (page: Page) => list(page).locator('.kl__input');
 const scroller = (page: Page) => list(page).locator('.rt-refresh__scroller');
-const queries = async (standIn: StandIn, path: string) => (await standIn.log(path)).map((e) => e.query);
 const pageQuery = (head: string, n = 1) =>
   `knowledgeHead=${enc(head)}&pageIndex=${n}&pageSize=${PAGE_SIZE}&userId=${OWNER.userId}`;
 
 async function openList(page: Page, standIn: StandIn) {
-  await withStoredLogin(page);
-  await page.goto(standIn.url);
-  await expectOnScreen(page, 'ServiceHall');
+  await openHome(page, standIn);
   await layer(page, 'ServiceHall').locator('.hall__section', { hasText: '知识' }).click();
   await expectOnScreen(page, 'KnowledgeList');
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page, cdp: CDPSession) {
-  const area = (await scroller(page).boundingBox())!;
-  const x = area.x + area.width / 2;
-  const y = area.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.beforeEach(async ({ page }) => noticeAccepted(page));
@@ -98,7 +85,7 @@ test.describe('knowledge list', () => {
     for (const title of await rows(page).locator('.kl__title').allTextContents())
       expect(title).toContain('模切');
     const cdp = await page.context().newCDPSession(page);
-    await pullDown(page, cdp);
+    await pullDown(cdp, scroller(page));
     await expect.poll(() => queries(standIn, LIST)).toHaveLength(3);
     expect((await queries(standIn, LIST))[2]).toBe(pageQuery(''));
     await expect(rows(page)).toHaveCount(PAGE_SIZE);
@@ -160,9 +147,7 @@ test.describe('knowledge list', () => {
 });
 
 test('logged out: the knowledge list and the question details send nothing', async ({ page, standIn }) => {
-  await withStoredLogin(page);
-  await page.goto(standIn.url);
-  await expectOnScreen(page, 'ServiceHall');
+  await openHome(page, standIn);
   await page.locator('.rt-tabbar__item', { hasText: '我的' }).click();
   await expectOnScreen(page, 'User');
   await layer(page, 'User').getByRole('button', { name: '设置' }).click();

@@ -171,6 +171,22 @@ test.describe('video list series and records', () => {
       await expectOnScreen(page, 'VideoList');
     }
   });
+
+  test('the feed goes on with the confirmed filter, never with a text typed but not confirmed', async ({
+    page,
+    standIn,
+  }) => {
+    await openList(page, standIn);
+    const input = list(page).getByPlaceholder('搜索你感兴趣的关键词');
+    await input.fill('礼盒');
+    await input.press('Enter');
+    await expect(cards(page)).toHaveCount(3);
+    await input.fill('纸箱');
+    await cards(page).first().tap();
+    await expectOnScreen(page, 'videoDetails');
+    await expect.poll(async () => (await queries(standIn, PLAY_LIST)).length).toBe(1);
+    expect((await queries(standIn, PLAY_LIST))[0].get('videoTag')).toBe('礼盒');
+  });
 });
 
 test.describe('video feed', () => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { startStandIn } from './standInServer';
 
@@ -95,3 +95,26 @@ export function layer(page: Page, name: string) {
 }
 
 export const hash = (page: Page) => new URL(page.url()).hash;
+
+/** The raw queries the stand-in received on `path`, in order. */
+export const queries = async (standIn: StandIn, path: string) =>
+  (await standIn.log(path)).map((e) => e.query);
+
+/** Starts the app logged in and waits for the home tab. */
+export async function openHome(page: Page, standIn: StandIn): Promise<void> {
+  await withStoredLogin(page);
+  await page.goto(standIn.url);
+  await expectOnScreen(page, 'ServiceHall');
+}
+
+/** A real finger pulling `scroller` down from near its top. */
+export async function pullDown(cdp: CDPSession, scroller: Locator): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

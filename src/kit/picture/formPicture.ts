@@ -80,3 +80,33 @@ export function choosePicture(
 export function forgetPicture(path: string | null): void {
   if (path) releaseTempFile(path);
 }
+
+/** What of a form's view model its picture box holds: the picture chosen and what the box shows. */
+export interface PictureBox extends PictureForm {
+  pickedImagePath: string | null;
+  imagesUrl: string;
+}
+
+/** The box lets its picture go and shows the add sign again. */
+export function dropBoxPicture(box: PictureBox): void {
+  forgetPicture(box.pickedImagePath);
+  box.pickedImagePath = null;
+  box.imagesUrl = ADD_PICTURE;
+}
+
+/**
+ * A tap on the box: a new picture replaces the one held (whose bytes are let go); a failed
+ * or cancelled choice empties the box.
+ */
+export function chooseBoxPicture(box: PictureBox, where: string): void {
+  choosePicture(
+    box,
+    where,
+    (path) => {
+      if (path !== box.pickedImagePath) forgetPicture(box.pickedImagePath);
+      box.pickedImagePath = path;
+      box.imagesUrl = path;
+    },
+    () => dropBoxPicture(box),
+  );
+}
