@@ -19,7 +19,8 @@ test.describe('start-up', () => {
   test('a first start opens the log-in page without the tab bar', async ({ page, standIn }) => {
     await page.goto(standIn.url);
     await expect(layer(page, 'Login').getByRole('button', { name: '登录' })).toBeVisible();
-    expect(hash(page)).toBe('#/pages/Login/Login');
+    // The drawn log-in screen shows before the app has taken over and set the address.
+    await expect(page).toHaveURL(/#\/pages\/Login\/Login$/);
     await expect(page.locator('.rt-tabbar')).toBeHidden();
   });
 
@@ -47,7 +48,8 @@ test.describe('start-up', () => {
     await expect(layer(page, 'RetrievePassword')).toBeVisible();
     await page.reload();
     await expect(layer(page, 'Login')).toBeVisible();
-    expect(hash(page)).toBe('#/pages/Login/Login');
+    // The drawn log-in screen shows before the app has taken over and set the address.
+    await expect(page).toHaveURL(/#\/pages\/Login\/Login$/);
     await expect(page.locator('.rt-page')).toHaveCount(1);
   });
 });
