@@ -9,6 +9,15 @@ import { SCENARIOS, TARGETS } from './bench/scenarios.ts';
 import { startServers } from './bench/servers.ts';
 
 const DEFAULT_RUNS = 9;
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const PICKED = ONLY.length ? SCENARIOS.filter((s) => ONLY.includes(s.name)) : SCENARIOS;
+const PICKED_TARGETS = ONLY.length
+  ? TARGETS.filter((t) =>
+      (t.kind === 'ratio' ? [t.numerator, t.denominator] : [t.figure]).every((f) =>
+        ONLY.includes(f.scenario),
+      ),
+    )
+  : TARGETS;
 const WARMUPS = 1;
 /** A hung browser or server must not hold a CI job; the whole thing normally takes a few minutes. */
 const DEADLINE_MS = 20 * 60_000;
@@ -41,7 +50,7 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     browserVersion = browser.version();
     progress(`app at ${servers.origins.app}, blank page at ${servers.origins.blank}`);
-    samples = await runScenarios(browser, SCENARIOS, servers.origins, {
+    samples = await runScenarios(browser, PICKED, servers.origins, {
       runs,
       warmups: WARMUPS,
       onProgress: progress,
@@ -52,10 +61,10 @@ async function main(): Promise<void> {
   }
 
   const summary = summarise(samples);
-  const results = checks(TARGETS, summary);
+  const results = checks(PICKED_TARGETS, summary);
   console.log(
     formatReport({
-      scenarios: SCENARIOS,
+      scenarios: PICKED,
       summary,
       checks: results,
       runs,
