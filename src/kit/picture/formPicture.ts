@@ -18,23 +18,29 @@ export const UPLOAD_REFUSED_TEXT = '图片上传失败！';
 export const UPLOAD_BROKEN_TEXT = '图片上传出错！';
 
 /**
- * A form's picture upload. `broken`: no answer came (the connection, a time-out). `refused`:
- * an answer came that stores nothing, including one that is no JSON at all.
+ * A form's picture step on submit: the stored address ('' when no picture was picked), or the
+ * toast of a failed upload — "图片上传出错！" when no answer came (the connection, a time-out),
+ * "图片上传失败！" when an answer came that stores nothing, including one that is no JSON at all.
  */
-export type FormUpload = { kind: 'stored'; address: string } | { kind: 'refused' } | { kind: 'broken' };
+export type FormUpload = { address: string } | { failed: string };
 
-export async function uploadFormPicture(url: string, path: string, where: string): Promise<FormUpload> {
+export async function uploadFormPicture(
+  url: string,
+  path: string | null,
+  where: string,
+): Promise<FormUpload> {
+  if (!path) return { address: '' };
   let text: string;
   try {
     text = (await uploadFile({ url, file: path, name: PICTURE_FILE_PART, formData: pictureFormData() })).data;
   } catch (error) {
     logLine(where, UPLOAD_BROKEN_TEXT, error);
-    return { kind: 'broken' };
+    return { failed: UPLOAD_BROKEN_TEXT };
   }
   const outcome = uploadOutcome(text);
-  if (outcome.kind === 'stored') return { kind: 'stored', address: outcome.address };
+  if (outcome.kind === 'stored') return { address: outcome.address };
   logLine(where, UPLOAD_REFUSED_TEXT, outcome.kind === 'refused' ? outcome.answer : outcome.error);
-  return { kind: 'refused' };
+  return { failed: UPLOAD_REFUSED_TEXT };
 }
 
 /** What of a form's view model the picture step reads. */
