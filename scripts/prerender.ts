@@ -1,4 +1,4 @@
-import { createServer, type Plugin } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 
 /** The module that renders the boot screen, loaded through Vite so it compiles like the app. */
 const BOOT_MODULE = '/src/common/boot.ts';
@@ -20,7 +20,9 @@ export function prerenderBoot(configFile: string): Plugin {
     transformIndexHtml: { order: 'post', handler: transform },
   };
 
-  async function transform(html: string): Promise<string> {
+  async function transform(html: string, context: IndexHtmlTransformContext): Promise<string> {
+    const { bundle } = context;
+    if (!bundle) throw new Error('the boot screen is drawn at build time only');
     const server = await createServer({
       root,
       configFile,
@@ -30,9 +32,9 @@ export function prerenderBoot(configFile: string): Plugin {
     });
     try {
       const { renderBoot } = (await server.ssrLoadModule(BOOT_MODULE)) as {
-        renderBoot(): Promise<{ markup: string; script: string }>;
+        renderBoot(codeOf: (module: string) => PageCode): Promise<{ markup: string; script: string }>;
       };
-      const { markup, script } = await renderBoot();
+      const { markup, script } = await renderBoot((module) => pageCode(bundle, `${root}${module}`));
       const mount = '<div id="app"></div>';
       if (!html.includes(mount)) throw new Error(`index.html has no ${mount}`);
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -47,6 +49,38 @@ export function prerenderBoot(configFile: string): Plugin {
       await server.close();
     }
   }
+}
+
+interface PageCode {
+  scripts: string[];
+  styles: string[];
+}
+
+type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/**
+ * What the loader fetches when a page's module is imported: its chunk, the chunks it imports
+ * (the entry aside, which the document has already) and their style sheets, as document links.
+ */
+export function pageCode(bundle: Rollup.OutputBundle, moduleId: string): PageCode {
+  const chunks = Object.values(bundle).filter((item): item is ChunkWithCss => item.type === 'chunk');
+  const page = chunks.find((chunk) => chunk.facadeModuleId === moduleId);
+  if (!page) throw new Error(`the build has no chunk for ${moduleId}`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (chunk: ChunkWithCss) => {
+    if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(page);
+  const href = (file: string) => `./${file}`;
+  return { scripts: scripts.map(href), styles: [...styles].map(href) };
 }
 
 /**

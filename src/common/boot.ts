@@ -1,7 +1,8 @@
 /**
  * The first screen drawn into the document at build time (see scripts/prerender.ts): the
  * log-in page, with the first-use notice over it until the notice has been accepted. A
- * restored log-in leaves for the home tab at once, so it gets no boot screen. Build-time only.
+ * restored log-in leaves for the home tab at once, so it gets no boot screen, and the document
+ * fetches the home tab's code instead. Build-time only.
  */
 import { h } from 'vue';
 import { renderBootScreen } from '@/runtime/app/bootRender';
@@ -12,7 +13,12 @@ import FirstUseNotice from '@/pages/Login/FirstUseNotice.vue';
 import { FIRST_USE_KEY, USER_INFO_KEY } from '@/request/globalInfo';
 import { installServices } from './services';
 
-export function renderBoot(): Promise<{ markup: string; script: string }> {
+/** The module of the page a restored log-in starts at, as the build names it. */
+export const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
+
+export function renderBoot(
+  codeOf: (module: string) => { scripts: string[]; styles: string[] },
+): Promise<{ markup: string; script: string }> {
   return renderBootScreen({
     manifest: appConfig,
     page: Login,
@@ -27,6 +33,7 @@ export function renderBoot(): Promise<{ markup: string; script: string }> {
       },
     ],
     skipWhenStored: [USER_INFO_KEY],
+    startsElsewhere: codeOf(RESTORED_START),
     install: installServices,
   });
 }

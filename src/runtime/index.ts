@@ -18,7 +18,7 @@ export type { PageHooks, BackPressEvent, TabTapEvent, LaunchOptions } from './li
 export { startApp } from './app/start';
 export { default as RuntimeShell } from './app/RuntimeShell.vue';
 export { appManifest } from './app/manifest';
-export { whenIdle } from './app/idle';
+export { afterPaint, whenIdle } from './app/idle';
 export { rpxToCss } from './app/rpx';
 export {
   openPage,

@@ -26,7 +26,11 @@ function screens() {
 
 const runBootScript = (host: Element, rules: Parameters<typeof bootScript>[0]) =>
   // The script finds its host as the element just before it; here it is handed over.
-  new Function('document', bootScript(rules))({ currentScript: { previousElementSibling: host } });
+  new Function('document', bootScript(rules))({
+    currentScript: { previousElementSibling: host },
+    head: document.head,
+    createElement: (tag: string) => document.createElement(tag),
+  });
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -100,6 +104,28 @@ describe('the boot script', () => {
     runBootScript(boot, rules);
     expect(!!boot.querySelector('.page')).toBe(screen);
     expect(!!boot.querySelector('[data-boot="overlay-0"]')).toBe(notice);
+  });
+
+  it('starts fetching the page a stored log-in starts at, and nothing of it otherwise', () => {
+    const withCode = {
+      ...rules,
+      startsElsewhere: {
+        scripts: ['./assets/Home-1.js', './assets/Tabs-2.js'],
+        styles: ['./assets/Home-3.css'],
+      },
+    };
+    const links = () =>
+      [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    runBootScript(screens().boot, withCode);
+    expect(links()).toEqual([]);
+    localStorage.setItem('user', '{"userId":1}');
+    runBootScript(screens().boot, withCode);
+    expect(links()).toEqual([
+      'modulepreload ./assets/Home-1.js',
+      'modulepreload ./assets/Tabs-2.js',
+      'stylesheet ./assets/Home-3.css',
+    ]);
+    document.head.innerHTML = '';
   });
 
   it('records taps for the app and keeps the form from submitting', () => {

@@ -26,6 +26,8 @@ export interface BootScreenOptions {
   overlays?: BootOverlay[];
   /** No boot screen while any of these keys holds a stored record: the app starts elsewhere. */
   skipWhenStored?: string[];
+  /** The code of the page it starts at then (the build's file names, as the document links them). */
+  startsElsewhere?: { scripts: string[]; styles: string[] };
   /** The app's view-model services, so the page renders as it would in the app. */
   install?(app: App): void;
 }
@@ -88,6 +90,7 @@ export async function renderBootScreen(
   const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
+    ...(options.startsElsewhere ? { startsElsewhere: options.startsElsewhere } : {}),
     overlays: overlays.map((overlay, index) => ({
       id: `overlay-${index}`,
       whenMissing: overlay.whenMissing,

@@ -4,12 +4,17 @@ export const BOOT_TAPS = '__rtBootTaps';
 export interface BootRules {
   skipWhenStored: string[];
   overlays: { id: string; whenMissing: string }[];
+  /**
+   * The code of the page the app starts at when the boot screen is dropped, fetched from the
+   * document at once rather than once the entry has run and asked for it.
+   */
+  startsElsewhere?: { scripts: string[]; styles: string[] };
 }
 
 /**
  * The inline script placed right after the boot markup. It runs while the document is parsed,
  * before the first paint: it drops the boot screen when a stored record means the app starts
- * elsewhere, drops overlays whose key is stored (read as the runtime's storage reads it: JSON,
+ * elsewhere (and starts fetching that page's code), drops overlays whose key is stored (read as the runtime's storage reads it: JSON,
  * unreadable counts as missing), keeps the form from submitting natively and records taps for
  * the app to replay once it has taken over.
  */
@@ -27,6 +32,17 @@ export function bootScript(rules: BootRules): string {
   };
   if (rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; })) {
     host.textContent = '';
+    const code = rules.startsElsewhere || { scripts: [], styles: [] };
+    const link = (rel, href) => {
+      const element = document.createElement('link');
+      element.rel = rel;
+      element.crossOrigin = '';
+      element.href = href;
+      document.head.append(element);
+    };
+    // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
+    for (const href of code.scripts) link('modulepreload', href);
+    for (const href of code.styles) link('stylesheet', href);
     return;
   }
   for (const overlay of rules.overlays) {

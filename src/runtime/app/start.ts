@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp, type Component } from 'vue';
+import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue';
 import type { AppManifest } from '../pages/types';
 import { Navigator } from '../stack/navigator';
 import { createBrowserHistory, type HistoryPort } from '../stack/history';
@@ -16,6 +16,8 @@ export interface StartOptions {
   /** Installs the app's services on the view-model base before anything is created. */
   install?: (app: VueApp) => void;
   history?: HistoryPort;
+  /** The page to open first instead of the entry page, asked once the launch hook has run. */
+  startAt?: (root: ComponentPublicInstance) => string | undefined;
 }
 
 /**
@@ -48,7 +50,7 @@ export async function startApp(options: StartOptions) {
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
   await pause();
-  const launched = await navigator.launch();
+  const launched = await navigator.launch(options.startAt?.(root));
   if (boot && target instanceof HTMLElement) {
     await whenSettled(target);
     takeOver(boot, target);

@@ -396,3 +396,47 @@ describe('preloading', () => {
     expect(loads).toBe(1);
   });
 });
+
+describe('launching at another page', () => {
+  /** A fresh run on a table whose Tab1 code may fail to arrive. */
+  async function launchAt(startAt: string | undefined, tabLoads: boolean) {
+    app?.unmount();
+    log = [];
+    history = createMemoryHistory();
+    const table = manifest();
+    const tab = table.pages.find((p) => p.path === 'pages/Tab1/Tab1')!;
+    if (!tabLoads) tab.load = () => Promise.reject(new Error('offline'));
+    nav = new Navigator(table, history);
+    setCurrentNavigator(nav);
+    app = createApp(RuntimeShell);
+    app.mount('#app');
+    return nav.launch(startAt);
+  }
+
+  it.each([
+    ['a tab page opens in place of the entry page', '/pages/Tab1/Tab1', true, ['Tab1'], 'pages/Tab1/Tab1'],
+    ['its code failing, the entry page opens', '/pages/Tab1/Tab1', false, ['Entry'], 'pages/Entry/Entry'],
+    [
+      'a route outside the table: the entry page',
+      '/pages/Nowhere/Nowhere',
+      true,
+      ['Entry'],
+      'pages/Entry/Entry',
+    ],
+    ['nothing named: the entry page', undefined, true, ['Entry'], 'pages/Entry/Entry'],
+  ])('%s', async (_, startAt, tabLoads, stack, address) => {
+    expect((await launchAt(startAt, tabLoads)).ok).toBe(true);
+    expect(names()).toEqual(stack);
+    expect(history.entries).toEqual([address]);
+    expect(log).toEqual([`${stack[0]}:load`, `${stack[0]}:show`, `${stack[0]}:ready`]);
+  });
+
+  it('a tab started at is the tab kept for later switches', async () => {
+    await launchAt('/pages/Tab1/Tab1', true);
+    vmOf('Tab1').count = 3;
+    await nav.switchTab('/pages/Tab2/Tab2');
+    await nav.switchTab('/pages/Tab1/Tab1');
+    expect(vmOf('Tab1').count).toBe(3);
+    expect(document.querySelector('.rt-tabbar')).not.toBeNull();
+  });
+});

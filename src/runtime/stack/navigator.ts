@@ -122,9 +122,20 @@ export class Navigator {
     return this.queue.then(() => undefined);
   }
 
-  /** Opens the entry page as the only page of a fresh run. */
-  launch(): Promise<NavResult> {
+  /**
+   * Opens the entry page as the only page of a fresh run, or `startAt` in its place (a restored
+   * session starting at a tab); the entry page still opens when that page cannot be loaded.
+   */
+  launch(startAt?: string): Promise<NavResult> {
     return this.enqueue(async () => {
+      const first = startAt === undefined ? null : this.resolve(startAt);
+      if (first && !('message' in first)) {
+        const component = await this.loadPage(first.page);
+        if (component) {
+          this.history.start(first.page.path);
+          return this.startPage(this.pushEntry(first.page, first.query, component));
+        }
+      }
       const page = this.pages.get(this.entryPath);
       if (!page) return fail('no entry page');
       const component = await this.loadPage(page);

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { pageCode } from './prerender';
+
+/** A build of an entry, a page and the chunks they share, as the bundler hands it over. */
+function bundle(): Rollup.OutputBundle {
+  const chunk = (fileName: string, extra: Record<string, unknown>) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    imports: [],
+    viteMetadata: { importedCss: new Set<string>() },
+    ...extra,
+  });
+  const items = [
+    chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+    chunk('assets/Home-2.js', {
+      facadeModuleId: '/app/src/pages/Home.vue',
+      imports: ['assets/index-1.js', 'assets/list-3.js', 'assets/card-4.js'],
+      viteMetadata: { importedCss: new Set(['assets/Home-2.css']) },
+    }),
+    chunk('assets/list-3.js', {
+      imports: ['assets/index-1.js', 'assets/card-4.js'],
+      viteMetadata: { importedCss: new Set(['assets/list-3.css']) },
+    }),
+    chunk('assets/card-4.js', { imports: ['assets/index-1.js'] }),
+    chunk('assets/Other-5.js', {
+      facadeModuleId: '/app/src/pages/Other.vue',
+      imports: ['assets/index-1.js'],
+    }),
+    { type: 'asset', fileName: 'assets/Home-2.css', source: '' },
+  ];
+  return Object.fromEntries(items.map((item) => [item.fileName, item])) as unknown as Rollup.OutputBundle;
+}
+
+describe("a page's code for the document", () => {
+  it('is its chunk, the chunks it imports once each and their styles, without the entry', () => {
+    expect(pageCode(bundle(), '/app/src/pages/Home.vue')).toEqual({
+      scripts: ['./assets/Home-2.js', './assets/list-3.js', './assets/card-4.js'],
+      styles: ['./assets/Home-2.css', './assets/list-3.css'],
+    });
+  });
+
+  it('refuses a page the build has no chunk for', () => {
+    expect(() => pageCode(bundle(), '/app/src/pages/Gone.vue')).toThrow(/no chunk/);
+  });
+});
