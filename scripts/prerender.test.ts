@@ -29,7 +29,8 @@ function bundle(): Rollup.OutputBundle {
       facadeModuleId: '/app/src/pages/Other.vue',
       imports: ['assets/index-1.js'],
     }),
-    { type: 'asset', fileName: 'assets/Home-2.css', source: '' },
+    { type: 'asset', fileName: 'assets/Home-2.css', source: '.home{color:red}' },
+    { type: 'asset', fileName: 'assets/list-3.css', source: '.list{margin:0}' },
   ];
   return Object.fromEntries(items.map((item) => [item.fileName, item])) as unknown as Rollup.OutputBundle;
 }
@@ -39,6 +40,7 @@ describe("a page's code for the document", () => {
     expect(pageCode(bundle(), '/app/src/pages/Home.vue')).toEqual({
       scripts: ['./assets/Home-2.js', './assets/list-3.js', './assets/card-4.js'],
       styles: ['./assets/Home-2.css', './assets/list-3.css'],
+      styleText: '.home{color:red}.list{margin:0}',
     });
   });
 

@@ -54,6 +54,8 @@ export function prerenderBoot(configFile: string): Plugin {
 interface PageCode {
   scripts: string[];
   styles: string[];
+  /** The text of `styles`, for a page drawn into the document before they could arrive. */
+  styleText: string;
 }
 
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
@@ -80,7 +82,14 @@ export function pageCode(bundle: Rollup.OutputBundle, moduleId: string): PageCod
   };
   visit(page);
   const href = (file: string) => `./${file}`;
-  return { scripts: scripts.map(href), styles: [...styles].map(href) };
+  const styleText = [...styles]
+    .map((file) => {
+      const asset = bundle[file];
+      return asset?.type === 'asset' ? String(asset.source) : '';
+    })
+    .join('');
+  if (/<\/style/i.test(styleText)) throw new Error(`${moduleId}: its style cannot be inlined`);
+  return { scripts: scripts.map(href), styles: [...styles].map(href), styleText };
 }
 
 /**

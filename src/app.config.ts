@@ -1,6 +1,4 @@
 import type { AppManifest, PageEntry, WindowOptions } from '@/runtime';
-// The entry page ships with the entry code: the first screen needs no second round trip.
-import Login from './pages/Login/Login.vue';
 
 export { serverUrl } from './request/serverUrl';
 
@@ -22,7 +20,9 @@ const page = (name: string, window: WindowOptions, load: PageEntry['load']): Pag
 
 /** Registration order; the first row is the entry page. */
 const pages: PageEntry[] = [
-  page('Login', own, async () => Login),
+  // Drawn into the document at build time, the log-in page's code is fetched by the document too
+  // (see scripts/prerender.ts), and only when it is shown: a restored log-in never needs it.
+  page('Login', own, () => import('./pages/Login/Login.vue')),
   page(
     'ProjectList',
     { ...own, background: WHITE, ...listWindow },

@@ -13,12 +13,16 @@ import FirstUseNotice from '@/pages/Login/FirstUseNotice.vue';
 import { FIRST_USE_KEY, USER_INFO_KEY } from '@/request/globalInfo';
 import { installServices } from './services';
 
-/** The module of the page a restored log-in starts at, as the build names it. */
-export const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
+/** The modules of the page drawn and of the page a restored log-in starts at, as the build names them. */
+const BOOT_PAGE = '/src/pages/Login/Login.vue';
+const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
+
+type PageCode = { scripts: string[]; styles: string[]; styleText: string };
 
 export function renderBoot(
-  codeOf: (module: string) => { scripts: string[]; styles: string[] },
+  codeOf: (module: string) => PageCode,
 ): Promise<{ markup: string; script: string }> {
+  const start = codeOf(RESTORED_START);
   return renderBootScreen({
     manifest: appConfig,
     page: Login,
@@ -33,7 +37,8 @@ export function renderBoot(
       },
     ],
     skipWhenStored: [USER_INFO_KEY],
-    startsElsewhere: codeOf(RESTORED_START),
+    ownCode: codeOf(BOOT_PAGE),
+    startsElsewhere: { scripts: start.scripts, styles: start.styles },
     install: installServices,
   });
 }

@@ -106,18 +106,24 @@ describe('the boot script', () => {
     expect(!!boot.querySelector('[data-boot="overlay-0"]')).toBe(notice);
   });
 
-  it('starts fetching the page a stored log-in starts at, and nothing of it otherwise', () => {
+  it('fetches its own code while shown, and the code of the page a stored log-in starts at instead', () => {
     const withCode = {
       ...rules,
+      ownScripts: ['./assets/Login-0.js'],
       startsElsewhere: {
         scripts: ['./assets/Home-1.js', './assets/Tabs-2.js'],
         styles: ['./assets/Home-3.css'],
       },
     };
-    const links = () =>
-      [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    const links = () => {
+      const added = [...document.head.querySelectorAll('link')].map(
+        (l) => `${l.rel} ${l.getAttribute('href')}`,
+      );
+      document.head.innerHTML = '';
+      return added;
+    };
     runBootScript(screens().boot, withCode);
-    expect(links()).toEqual([]);
+    expect(links()).toEqual(['modulepreload ./assets/Login-0.js']);
     localStorage.setItem('user', '{"userId":1}');
     runBootScript(screens().boot, withCode);
     expect(links()).toEqual([
@@ -125,7 +131,6 @@ describe('the boot script', () => {
       'modulepreload ./assets/Tabs-2.js',
       'stylesheet ./assets/Home-3.css',
     ]);
-    document.head.innerHTML = '';
   });
 
   it('records taps for the app and keeps the form from submitting', () => {

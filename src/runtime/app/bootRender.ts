@@ -26,6 +26,12 @@ export interface BootScreenOptions {
   overlays?: BootOverlay[];
   /** No boot screen while any of these keys holds a stored record: the app starts elsewhere. */
   skipWhenStored?: string[];
+  /**
+   * The drawn page's own code, when the entry does not hold it: its style goes into the markup
+   * (the screen is painted before any other file could arrive), its scripts are fetched from
+   * the document while the screen is shown.
+   */
+  ownCode?: { scripts: string[]; styleText: string };
   /** The code of the page it starts at then (the build's file names, as the document links them). */
   startsElsewhere?: { scripts: string[]; styles: string[] };
   /** The app's view-model services, so the page renders as it would in the app. */
@@ -87,9 +93,11 @@ export async function renderBootScreen(
     );
   }
   if (!page.endsWith('</div>')) throw new Error('the boot page did not render as one frame');
-  const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
+  const style = options.ownCode?.styleText ? `<style>${options.ownCode.styleText}</style>` : '';
+  const markup = `${style}${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
+    ...(options.ownCode ? { ownScripts: options.ownCode.scripts } : {}),
     ...(options.startsElsewhere ? { startsElsewhere: options.startsElsewhere } : {}),
     overlays: overlays.map((overlay, index) => ({
       id: `overlay-${index}`,

@@ -9,6 +9,8 @@ export interface BootRules {
    * document at once rather than once the entry has run and asked for it.
    */
   startsElsewhere?: { scripts: string[]; styles: string[] };
+  /** The drawn page's own scripts, fetched while it is shown. */
+  ownScripts?: string[];
 }
 
 /**
@@ -30,21 +32,22 @@ export function bootScript(rules: BootRules): string {
       return undefined;
     }
   };
+  const link = (rel, href) => {
+    const element = document.createElement('link');
+    element.rel = rel;
+    element.crossOrigin = '';
+    element.href = href;
+    document.head.append(element);
+  };
   if (rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; })) {
     host.textContent = '';
     const code = rules.startsElsewhere || { scripts: [], styles: [] };
-    const link = (rel, href) => {
-      const element = document.createElement('link');
-      element.rel = rel;
-      element.crossOrigin = '';
-      element.href = href;
-      document.head.append(element);
-    };
     // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
     for (const href of code.scripts) link('modulepreload', href);
     for (const href of code.styles) link('stylesheet', href);
     return;
   }
+  for (const href of rules.ownScripts || []) link('modulepreload', href);
   for (const overlay of rules.overlays) {
     if (stored(overlay.whenMissing) !== undefined) host.querySelector('[data-boot="' + overlay.id + '"]')?.remove();
   }
