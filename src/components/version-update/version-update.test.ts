@@ -185,15 +185,18 @@ async function offerAndTapUpdate(w: VueWrapper) {
 }
 
 describe('the popup', () => {
-  it('is a 540 rpx popup with rounded corners that a tap outside does not close', () => {
+  it('is a 540 rpx popup with rounded corners that a tap outside does not close', async () => {
     const w = place();
+    // Nothing of it exists before there is something to show.
+    expect(popup(w).exists()).toBe(false);
+    expect(vm(w).beforeVersion).toBe('1.0.5');
+    await vm(w)._handCheckVersionUpdate();
     expect(popup(w).props()).toMatchObject({
       animated: true,
       boxStyle: 'border-radius:20rpx',
       closeOnMaskTap: false,
     });
-    expect(w.find('.popup-stub').exists()).toBe(false);
-    expect(vm(w).beforeVersion).toBe('1.0.5');
+    expect(w.find('.popup-stub').exists()).toBe(true);
   });
 });
 

@@ -74,9 +74,8 @@ describe('About', () => {
     const w = open();
     expect(w.find('.popup-stub').exists()).toBe(false);
     await w.get('.about__row').trigger('click');
-    await flushPromises();
-    await nextTick();
-    expect(w.get('.popup-stub').text()).toContain('已是最新版本！');
+    // The popup's code arrives on the first check that has something to show.
+    await vi.waitFor(() => expect(w.get('.popup-stub').text()).toContain('已是最新版本！'));
     await w.get('.update__close').trigger('click');
     expect(w.find('.popup-stub').exists()).toBe(false);
     await w.get('.about__label').trigger('click');
