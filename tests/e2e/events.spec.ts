@@ -109,7 +109,7 @@ test.describe('events tab', () => {
     await expect(results(page).locator('.activity-card')).toHaveCount(19);
     expect((await queries(standIn, SEARCH))[1]).toBe(`keyword=${enc(' ')}&pageIndex=2&pageSize=${PAGE_SIZE}`);
     // Two pages in all: the footer says there is no more.
-    await expect(results(page).locator('.van-list__finished-text')).toBeVisible();
+    await expect(results(page).locator('.rt-refresh__no-more')).toBeVisible();
 
     await page.goBack();
     await expectOnScreen(page, 'EventInform');
@@ -123,7 +123,7 @@ test.describe('events tab', () => {
     await search(page, '无此活动');
     await expectOnScreen(page, 'EventInformList');
     await expect(results(page).getByText('暂无相关数据')).toBeVisible();
-    await expect(results(page).locator('.van-list__finished-text')).toBeHidden();
+    await expect(results(page).locator('.rt-refresh__no-more')).toBeHidden();
   });
 
   test('four matches: all of them, and still no no-more footer below five rows', async ({
@@ -135,7 +135,7 @@ test.describe('events tab', () => {
     await expectOnScreen(page, 'EventInformList');
     await expect(results(page).locator('.activity-card')).toHaveCount(4);
     await page.waitForTimeout(300);
-    await expect(results(page).locator('.van-list__finished-text')).toBeHidden();
+    await expect(results(page).locator('.rt-refresh__no-more')).toBeHidden();
     expect(await queries(standIn, SEARCH)).toEqual([
       `keyword=${enc('投资沙龙')}&pageIndex=1&pageSize=${PAGE_SIZE}`,
     ]);

@@ -144,7 +144,7 @@ test.describe('the home tab list', () => {
     await expect(pinned(page)).toHaveCount(0);
     await scrollTo(page, navTop + 700);
     await expect(pinned(page)).toBeVisible();
-    await home(page).locator('.van-back-top').click();
+    await home(page).locator('.rt-refresh__top').click();
     await expect(pinned(page)).toHaveCount(0);
     await expect.poll(() => offset(page)).toBe(0);
   });
