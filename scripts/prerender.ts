@@ -32,19 +32,24 @@ export function prerenderBoot(configFile: string): Plugin {
     });
     try {
       const { renderBoot } = (await server.ssrLoadModule(BOOT_MODULE)) as {
-        renderBoot(codeOf: (module: string) => PageCode): Promise<{ markup: string; script: string }>;
+        renderBoot(
+          codeOf: (module: string) => PageCode,
+        ): Promise<{ markup: string; head: string; script: string }>;
       };
-      const { markup, script } = await renderBoot((module) => pageCode(bundle, `${root}${module}`));
+      const { markup, head, script } = await renderBoot((module) => pageCode(bundle, `${root}${module}`));
       const mount = '<div id="app"></div>';
       if (!html.includes(mount)) throw new Error(`index.html has no ${mount}`);
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
       if (!entry) throw new Error('index.html has no module entry');
-      return html
-        .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-        .replace(
-          mount,
-          `<div id="app">${markup}</div>\n    <script>${script}</script>\n    <script>${startEntry(entry[1])}</script>`,
-        );
+      return (
+        html
+          // The head's script before the stylesheet, which it would otherwise wait for.
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ${head}`)
+          .replace(
+            mount,
+            `<div id="app">${markup}</div>\n    <script>${script}</script>\n    <script>${startEntry(entry[1])}</script>`,
+          )
+      );
     } finally {
       await server.close();
     }

@@ -1,31 +1,32 @@
 import type { Page } from '@playwright/test';
 
 export const WAIT_MS = 30_000;
+const POLL_MS = 50;
 
 /**
- * Polling on a timer rather than every frame: the probe runs on the page's main thread and
- * should take as little as possible from what it measures, since the marks carry their own time.
+ * Polls `expression` (source text, run in the page's own world) until it yields a number. A
+ * plain evaluation, not Playwright's waiting helpers: those first load the driver's selector
+ * engine into the page, a script of some hundred kilobytes whose evaluation (about 70 ms at the
+ * benchmark's CPU slowdown) would land in the middle of the load being timed.
  */
-const waitOptions = { timeout: WAIT_MS, polling: 50 } as const;
+async function pollNumber(page: Page, expression: string): Promise<number> {
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as unknown;
+    if (typeof value === 'number') return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
 
 /** startTime of a performance mark, once the page has set it. */
-export async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
-    name,
-    waitOptions,
-  );
-  return page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0].startTime, name);
+export function markTime(page: Page, name: string): Promise<number> {
+  return pollNumber(page, `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime`);
 }
 
 /** A number the page stored on window under `key`, once it is there. */
-export async function windowNumber(page: Page, key: string): Promise<number> {
-  await page.waitForFunction(
-    (name) => typeof (window as unknown as Record<string, unknown>)[name] === 'number',
-    key,
-    waitOptions,
-  );
-  return page.evaluate((name) => (window as unknown as Record<string, number>)[name], key);
+export function windowNumber(page: Page, key: string): Promise<number> {
+  return pollNumber(page, `window[${JSON.stringify(key)}]`);
 }
 
 /**
@@ -115,7 +116,7 @@ export function readLoadRecord(page: Page): Promise<LoadRecord> {
 
 /** Waits until the page's own clock reads `time` (ms). */
 export async function untilPageTime(page: Page, time: number): Promise<void> {
-  await page.waitForFunction((until) => performance.now() >= until, time, waitOptions);
+  await pollNumber(page, `performance.now() >= ${Number(time)} ? 1 : undefined`);
 }
 
 /**

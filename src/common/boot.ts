@@ -5,7 +5,7 @@
  * fetches the home tab's code instead. Build-time only.
  */
 import { h } from 'vue';
-import { renderBootScreen } from '@/runtime/app/bootRender';
+import { renderBootScreen, type BootScreen } from '@/runtime/app/bootRender';
 import PopupLayer from '@/runtime/components/PopupLayer.vue';
 import { appConfig } from '@/app.config';
 import Login from '@/pages/Login/Login.vue';
@@ -19,9 +19,7 @@ const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
 
 type PageCode = { scripts: string[]; styles: string[]; styleText: string };
 
-export function renderBoot(
-  codeOf: (module: string) => PageCode,
-): Promise<{ markup: string; script: string }> {
+export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootScreen> {
   const start = codeOf(RESTORED_START);
   return renderBootScreen({
     manifest: appConfig,

@@ -25,7 +25,7 @@ test.describe('the first screen before the app code has run', () => {
     const notice = page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' });
     await expect(notice).toBeVisible();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-    await expect(page.locator('[data-boot]')).toHaveCount(1);
+    await expect(page.locator('.rt-page[data-boot]')).toHaveCount(1);
 
     await notice.getByRole('button', { name: '同意并继续' }).click();
     await page.getByPlaceholder('请输入邮箱账号').fill(OWNER.userEmail);
@@ -52,7 +52,8 @@ test.describe('the first screen before the app code has run', () => {
   }) => {
     await noticeAccepted(page);
     const release = await holdAppCode(page);
-    await page.goto(standIn.url);
+    // The held code keeps the document from its load event.
+    await page.goto(standIn.url, { waitUntil: 'domcontentloaded' });
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.locator('.rt-popup')).toHaveCount(0);
     await page.getByText('立即注册').click();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { detachedTwin, hasBootScreen, takeOver } from './boot';
-import { BOOT_TAPS, bootScript } from './bootScript';
+import { BOOT_TAPS, bootDecision, bootScript, bootStyle } from './bootScript';
 
-const SCREEN = `<div class="frame">
+const SCREEN = `<div class="frame" data-boot="screen">
   <section class="page">
     <form class="form">
       <input class="field" type="text" placeholder="账号" />
@@ -24,16 +24,26 @@ function screens() {
   return { boot, app };
 }
 
-const runBootScript = (host: Element, rules: Parameters<typeof bootScript>[0]) =>
-  // The script finds its host as the element just before it; here it is handed over.
-  new Function('document', bootScript(rules))({
+type Rules = Parameters<typeof bootDecision>[0];
+
+/** The head's part, as the document runs it before the markup is parsed. */
+const runHead = (rules: Rules) => new Function(bootDecision(rules))();
+
+/** The script after the markup; it finds its host as the element just before it, handed over here. */
+const runAfter = (host: Element) =>
+  new Function('document', bootScript())({
     currentScript: { previousElementSibling: host },
-    head: document.head,
-    createElement: (tag: string) => document.createElement(tag),
+    documentElement: document.documentElement,
   });
+
+const runBootScript = (host: Element, rules: Rules) => {
+  runHead(rules);
+  runAfter(host);
+};
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.head.innerHTML = '';
   localStorage.clear();
   delete (globalThis as Record<string, unknown>)[BOOT_TAPS];
 });
@@ -131,6 +141,26 @@ describe('the boot script', () => {
       'modulepreload ./assets/Tabs-2.js',
       'stylesheet ./assets/Home-3.css',
     ]);
+  });
+
+  it.each([
+    ['a stored log-in hides the whole screen', { user: '{"userId":1}' }, ['screen']],
+    ['an accepted notice hides the notice', { firstUse: '"true"' }, ['overlay-0']],
+    ['nothing stored hides nothing', {}, []],
+  ])('before the markup has its script run: %s', (_, stored: Record<string, string>, hidden) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const style = document.createElement('style');
+    style.textContent = bootStyle(rules);
+    document.head.append(style);
+    runHead(rules);
+    const { boot } = screens();
+    const shown = (id: string) =>
+      getComputedStyle(boot.querySelector(`[data-boot="${id}"]`)!).display !== 'none';
+    expect(['screen', 'overlay-0'].filter((id) => !shown(id))).toEqual(hidden);
+    runAfter(boot);
+    // Gone from the document in the same step as the hiding is lifted.
+    expect(document.documentElement.hasAttribute('data-boot-hide')).toBe(false);
+    for (const id of hidden) expect(boot.querySelector(`[data-boot="${id}"]`)).toBeNull();
   });
 
   it('records taps for the app and keeps the form from submitting', () => {

@@ -11,12 +11,19 @@ import PageLayer from '../stack/PageLayer.vue';
 import PopupLayer from '../components/PopupLayer.vue';
 import type { AppManifest } from '../pages/types';
 import type { LivePage } from '../stack/navigator';
-import { bootScript, type BootRules } from './bootScript';
+import { BOOT_SCREEN_ID, bootDecision, bootScript, bootStyle, type BootRules } from './bootScript';
 
 export interface BootOverlay {
   /** Shown only while this storage key holds nothing (e.g. a notice until it is accepted). */
   whenMissing: string;
   render(): VNode;
+}
+
+/** The boot screen for the document: its markup, what goes into the head, the script after it. */
+export interface BootScreen {
+  markup: string;
+  head: string;
+  script: string;
 }
 
 export interface BootScreenOptions {
@@ -51,9 +58,7 @@ async function render(node: () => VNode, install?: (app: App) => void): Promise<
   return renderToString(app);
 }
 
-export async function renderBootScreen(
-  options: BootScreenOptions,
-): Promise<{ markup: string; script: string }> {
+export async function renderBootScreen(options: BootScreenOptions): Promise<BootScreen> {
   const { manifest } = options;
   const entryPage = manifest.pages[0];
   const entry: LivePage = {
@@ -69,7 +74,10 @@ export async function renderBootScreen(
   };
   const overlays = options.overlays ?? [];
   const page = await render(
-    () => h('div', { class: 'rt-frame' }, [h(PageLayer, { entry, visible: true, depth: 1 })]),
+    () =>
+      h('div', { class: 'rt-frame', 'data-boot': BOOT_SCREEN_ID }, [
+        h(PageLayer, { entry, visible: true, depth: 1 }),
+      ]),
     options.install,
   );
   // Each overlay sits over the page in a layer of the page's size, as a popup of the page would.
@@ -104,5 +112,9 @@ export async function renderBootScreen(
       whenMissing: overlay.whenMissing,
     })),
   };
-  return { markup, script: bootScript(rules) };
+  return {
+    markup,
+    head: `<style>${bootStyle(rules)}</style><script>${bootDecision(rules)}</script>`,
+    script: bootScript(),
+  };
 }

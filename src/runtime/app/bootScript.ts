@@ -1,5 +1,11 @@
 /** Where the boot screen keeps the taps made on it before the app took over. */
 export const BOOT_TAPS = '__rtBootTaps';
+/** Where the document's head leaves what it decided for the boot markup further down. */
+export const BOOT_DECISION = '__rtBootDecision';
+/** The attribute of the document element that hides parts of the boot markup until they are gone. */
+const HIDE = 'data-boot-hide';
+/** The `data-boot` name of the boot markup's frame; overlays carry their own ids. */
+export const BOOT_SCREEN_ID = 'screen';
 
 export interface BootRules {
   skipWhenStored: string[];
@@ -14,15 +20,23 @@ export interface BootRules {
 }
 
 /**
- * The inline script placed right after the boot markup. It runs while the document is parsed,
- * before the first paint: it drops the boot screen when a stored record means the app starts
- * elsewhere (and starts fetching that page's code), drops overlays whose key is stored (read as the runtime's storage reads it: JSON,
- * unreadable counts as missing), keeps the form from submitting natively and records taps for
- * the app to replay once it has taken over.
+ * The style for the document's head: a part of the boot markup named in the document
+ * element's hide list is not drawn, whatever frame the browser paints while it parses.
  */
-export function bootScript(rules: BootRules): string {
+export function bootStyle(rules: BootRules): string {
+  const ids = [BOOT_SCREEN_ID, ...rules.overlays.map((overlay) => overlay.id)];
+  return `${ids.map((id) => `html[${HIDE}~="${id}"] [data-boot="${id}"]`).join(',')}{display:none!important}`;
+}
+
+/**
+ * The inline script for the document's head, run before the boot markup is parsed: a browser
+ * may paint markup as it arrives, before the script after it has run. It reads the storage (as
+ * the runtime's storage reads it: JSON, unreadable counts as missing), hides the whole screen
+ * when a stored record means the app starts elsewhere (and starts fetching that page's code),
+ * else the overlays whose key is stored (and starts fetching the screen's own code).
+ */
+export function bootDecision(rules: BootRules): string {
   return `(() => {
-  const host = document.currentScript.previousElementSibling;
   const rules = ${JSON.stringify(rules)};
   const stored = (key) => {
     try {
@@ -39,18 +53,31 @@ export function bootScript(rules: BootRules): string {
     element.href = href;
     document.head.append(element);
   };
-  if (rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; })) {
-    host.textContent = '';
-    const code = rules.startsElsewhere || { scripts: [], styles: [] };
-    // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
-    for (const href of code.scripts) link('modulepreload', href);
-    for (const href of code.styles) link('stylesheet', href);
-    return;
-  }
-  for (const href of rules.ownScripts || []) link('modulepreload', href);
-  for (const overlay of rules.overlays) {
-    if (stored(overlay.whenMissing) !== undefined) host.querySelector('[data-boot="' + overlay.id + '"]')?.remove();
-  }
+  const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
+  const drop = skip ? [${JSON.stringify(BOOT_SCREEN_ID)}] : rules.overlays.filter((overlay) => stored(overlay.whenMissing) !== undefined).map((overlay) => overlay.id);
+  window.${BOOT_DECISION} = { skip, drop };
+  if (drop.length) document.documentElement.setAttribute(${JSON.stringify(HIDE)}, drop.join(' '));
+  const code = skip ? rules.startsElsewhere || { scripts: [], styles: [] } : { scripts: rules.ownScripts || [], styles: [] };
+  for (const href of code.scripts) link('modulepreload', href);
+  // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
+  for (const href of code.styles) link('stylesheet', href);
+})();`;
+}
+
+/**
+ * The inline script placed right after the boot markup: it removes what the head decided to
+ * hide (the whole screen, or overlays) in the same task as it lifts the hiding, keeps the form
+ * from submitting natively and records taps for the app to replay once it has taken over.
+ */
+export function bootScript(): string {
+  return `(() => {
+  const host = document.currentScript.previousElementSibling;
+  const decision = window.${BOOT_DECISION} || { skip: false, drop: [] };
+  delete window.${BOOT_DECISION};
+  if (decision.skip) host.textContent = '';
+  else for (const id of decision.drop) host.querySelector('[data-boot="' + id + '"]')?.remove();
+  document.documentElement.removeAttribute(${JSON.stringify(HIDE)});
+  if (decision.skip) return;
   const taps = (window.${BOOT_TAPS} = []);
   host.addEventListener('click', (event) => taps.push(event.target), true);
   host.addEventListener('submit', (event) => event.preventDefault(), true);
