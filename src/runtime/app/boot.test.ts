@@ -34,6 +34,8 @@ const runAfter = (host: Element) =>
   new Function('document', bootScript())({
     currentScript: { previousElementSibling: host },
     documentElement: document.documentElement,
+    head: document.head,
+    createElement: (tag: string) => document.createElement(tag),
   });
 
 const runBootScript = (host: Element, rules: Rules) => {
@@ -116,7 +118,7 @@ describe('the boot script', () => {
     expect(!!boot.querySelector('[data-boot="overlay-0"]')).toBe(notice);
   });
 
-  it('fetches its own code while shown, and the code of the page a stored log-in starts at instead', () => {
+  it('fetches its own code while shown, and the code of the page a stored log-in starts at instead', async () => {
     const withCode = {
       ...rules,
       ownScripts: ['./assets/Login-0.js'],
@@ -133,6 +135,9 @@ describe('the boot script', () => {
       return added;
     };
     runBootScript(screens().boot, withCode);
+    // The screen's own code: once the screen has been painted.
+    expect(links()).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(links()).toEqual(['modulepreload ./assets/Login-0.js']);
     localStorage.setItem('user', '{"userId":1}');
     runBootScript(screens().boot, withCode);

@@ -33,7 +33,7 @@ export function bootStyle(rules: BootRules): string {
  * may paint markup as it arrives, before the script after it has run. It reads the storage (as
  * the runtime's storage reads it: JSON, unreadable counts as missing), hides the whole screen
  * when a stored record means the app starts elsewhere (and starts fetching that page's code),
- * else the overlays whose key is stored (and starts fetching the screen's own code).
+ * else the overlays whose key is stored.
  */
 export function bootDecision(rules: BootRules): string {
   return `(() => {
@@ -55,9 +55,11 @@ export function bootDecision(rules: BootRules): string {
   };
   const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
   const drop = skip ? [${JSON.stringify(BOOT_SCREEN_ID)}] : rules.overlays.filter((overlay) => stored(overlay.whenMissing) !== undefined).map((overlay) => overlay.id);
-  window.${BOOT_DECISION} = { skip, drop };
+  // The screen's own code is asked for once it has been painted (each link costs the parser time).
+  window.${BOOT_DECISION} = { skip, drop, later: skip ? [] : rules.ownScripts || [] };
   if (drop.length) document.documentElement.setAttribute(${JSON.stringify(HIDE)}, drop.join(' '));
-  const code = skip ? rules.startsElsewhere || { scripts: [], styles: [] } : { scripts: rules.ownScripts || [], styles: [] };
+  if (!skip) return;
+  const code = rules.startsElsewhere || { scripts: [], styles: [] };
   for (const href of code.scripts) link('modulepreload', href);
   // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
   for (const href of code.styles) link('stylesheet', href);
@@ -66,8 +68,9 @@ export function bootDecision(rules: BootRules): string {
 
 /**
  * The inline script placed right after the boot markup: it removes what the head decided to
- * hide (the whole screen, or overlays) in the same task as it lifts the hiding, keeps the form
- * from submitting natively and records taps for the app to replay once it has taken over.
+ * hide (the whole screen, or overlays) in the same task as it lifts the hiding, starts fetching
+ * the screen's own code once the screen has been painted, keeps the form from submitting
+ * natively and records taps for the app to replay once it has taken over.
  */
 export function bootScript(): string {
   return `(() => {
@@ -78,6 +81,20 @@ export function bootScript(): string {
   else for (const id of decision.drop) host.querySelector('[data-boot="' + id + '"]')?.remove();
   document.documentElement.removeAttribute(${JSON.stringify(HIDE)});
   if (decision.skip) return;
+  const later = decision.later || [];
+  if (later.length) {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        for (const href of later) {
+          const element = document.createElement('link');
+          element.rel = 'modulepreload';
+          element.crossOrigin = '';
+          element.href = href;
+          document.head.append(element);
+        }
+      }, 0),
+    );
+  }
   const taps = (window.${BOOT_TAPS} = []);
   host.addEventListener('click', (event) => taps.push(event.target), true);
   host.addEventListener('submit', (event) => event.preventDefault(), true);
