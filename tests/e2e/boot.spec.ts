@@ -71,4 +71,37 @@ test.describe('the first screen before the app code has run', () => {
     release();
     await expectOnScreen(page, 'ServiceHall');
   });
+
+  test('a restored log-in shows the home tab only with its style sheets in place', async ({
+    page,
+    standIn,
+  }) => {
+    await withStoredLogin(page);
+    await noticeAccepted(page);
+    // The document asks for the home tab's style sheets at once; these arrive late.
+    await page.route(/\/assets\/ServiceHall-[^/]+\.css$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(standIn.url, { waitUntil: 'commit' });
+    const head = page.locator('[data-page="pages/ServiceHall/ServiceHall"] .hall__head');
+    await head.waitFor({ state: 'attached' });
+    // The head's own height and colour come with its style sheet.
+    expect(await head.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(38, 87, 254)');
+    await expectOnScreen(page, 'ServiceHall');
+  });
+
+  test("a restored log-in whose home tab's style sheet cannot be had opens the log-in page", async ({
+    page,
+    standIn,
+  }) => {
+    await withStoredLogin(page);
+    await noticeAccepted(page);
+    await page.route(/\/assets\/ServiceHall-[^/]+\.css$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto(standIn.url);
+    await expectOnScreen(page, 'Login');
+    await expect(page.locator('.hall__head')).toHaveCount(0);
+  });
 });

@@ -128,8 +128,8 @@ describe('the boot script', () => {
       },
     };
     const links = () => {
-      const added = [...document.head.querySelectorAll('link')].map(
-        (l) => `${l.rel} ${l.getAttribute('href')}`,
+      const added = [...document.head.querySelectorAll('link')].map((l) =>
+        [l.rel, l.getAttribute('as'), l.getAttribute('href')].filter(Boolean).join(' '),
       );
       document.head.innerHTML = '';
       return added;
@@ -144,7 +144,7 @@ describe('the boot script', () => {
     expect(links()).toEqual([
       'modulepreload ./assets/Home-1.js',
       'modulepreload ./assets/Tabs-2.js',
-      'stylesheet ./assets/Home-3.css',
+      'preload style ./assets/Home-3.css',
     ]);
   });
 

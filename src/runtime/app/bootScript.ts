@@ -46,9 +46,10 @@ export function bootDecision(rules: BootRules): string {
       return undefined;
     }
   };
-  const link = (rel, href) => {
+  const link = (rel, href, as) => {
     const element = document.createElement('link');
     element.rel = rel;
+    if (as) element.as = as;
     element.crossOrigin = '';
     element.href = href;
     document.head.append(element);
@@ -61,8 +62,9 @@ export function bootDecision(rules: BootRules): string {
   if (!skip) return;
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
   for (const href of code.scripts) link('modulepreload', href);
-  // Inserted by a script, the style sheets hold no frame back; the loader finds them in place.
-  for (const href of code.styles) link('stylesheet', href);
+  // Fetched, not applied: the loader still adds each sheet and waits for it before the page is
+  // drawn (a sheet it found in place it would neither wait for nor ask for again if it failed).
+  for (const href of code.styles) link('preload', href, 'style');
 })();`;
 }
 
