@@ -104,4 +104,18 @@ test.describe('the first screen before the app code has run', () => {
     await expectOnScreen(page, 'Login');
     await expect(page.locator('.hall__head')).toHaveCount(0);
   });
+
+  test("a restored log-in whose home tab's code cannot be had opens the log-in form", async ({
+    page,
+    standIn,
+  }) => {
+    await withStoredLogin(page);
+    await noticeAccepted(page);
+    await page.route(/\/assets\/ServiceHall-[^/]+\.js$/, (route) => route.abort());
+    await page.goto(standIn.url);
+    await expectOnScreen(page, 'Login');
+    await expect(page.getByPlaceholder('请输入邮箱账号')).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('.rt-popup:visible')).toHaveCount(0);
+  });
 });
