@@ -1,6 +1,7 @@
-// Pages import the ready-made components from here. The entry page imports its few pieces by
-// file instead, so that this folder (the list, the tab strip, the region wheels and the kit's
-// pieces they bring) stays out of the entry and comes with the first page that needs it.
+// Pages import the ready-made components from here. The entry page (whose code the boot screen
+// fetches while it is shown) imports its few pieces by file instead, so that this folder (the
+// list, the tab strip, the region wheels and the kit's pieces they bring) stays out of that code
+// and comes with the first page that needs it.
 export { default as RichText } from './RichText.vue';
 export { default as PopupLayer } from './PopupLayer.vue';
 export { default as AppIcon } from './AppIcon.vue';
