@@ -63,6 +63,9 @@ interface PageCode {
   styleText: string;
 }
 
+/** A `url(...)` that is neither a data address, nor absolute, nor a fragment. */
+const RELATIVE_URL = /url\(\s*(['"]?)(?!data:|[a-z][a-z0-9+.-]*:|\/|#)[^)'"]+\1\s*\)/i;
+
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
 /**
@@ -94,6 +97,10 @@ export function pageCode(bundle: Rollup.OutputBundle, moduleId: string): PageCod
     })
     .join('');
   if (/<\/style/i.test(styleText)) throw new Error(`${moduleId}: its style cannot be inlined`);
+  // The build writes addresses in a style sheet relative to the sheet (in assets/); inlined into
+  // the document they would resolve against the document instead.
+  const relative = RELATIVE_URL.exec(styleText);
+  if (relative) throw new Error(`${moduleId}: its style names ${relative[0]}, relative to its sheet`);
   return { scripts: scripts.map(href), styles: [...styles].map(href), styleText };
 }
 
