@@ -56,9 +56,9 @@ describe('what a first screen fetched', () => {
     ]);
   });
 
-  it('weighs code, style and fonts for the budget, not the document or pictures', () => {
-    expect(budgetBytes(counted.before)).toBe(31_500 + 2_000);
-    expect(budgetBytes(countFetched(page, 700).before)).toBe(31_500 + 2_000 + 14_000);
+  it('weighs markup, code, style and fonts for the budget, not pictures', () => {
+    expect(budgetBytes(counted.before)).toBe(900 + 31_500 + 2_000);
+    expect(budgetBytes(countFetched(page, 700).before)).toBe(900 + 31_500 + 2_000 + 14_000);
   });
 });
 

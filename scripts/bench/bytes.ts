@@ -93,10 +93,10 @@ export function countFetched(entries: Fetched[], readyAt: number, windowMs = 100
 }
 
 /**
- * What the first-screen budget weighs: script and style, fonts included (a font is style, and
- * one carried inside a stylesheet is counted as a font). The document is reported beside it.
+ * What the first-screen budget weighs: everything that is code, style or markup. The document
+ * counts too, as it carries the first screen's markup and the style drawn into it.
  */
-export const BUDGET_KINDS: Kind[] = ['script', 'stylesheet', 'font'];
+export const BUDGET_KINDS: Kind[] = ['document', 'script', 'stylesheet', 'font'];
 
 export function budgetBytes(tally: ByKind): number {
   return BUDGET_KINDS.reduce((sum, kind) => sum + tally[kind].bytes, 0);

@@ -40,7 +40,7 @@ export function metricsOf(scenario: Scenario): Metric[] {
     { key: FCP, label: 'first-contentful-paint' },
     { key: LONG_TASKS, label: 'long tasks (≥ 50 ms) after the first paint, up to a second after ready' },
     { key: LONGEST_TASK, label: 'longest of them (ms)' },
-    { key: BUDGET_BEFORE, label: 'script + style + fonts before ready (bytes on the wire)' },
+    { key: BUDGET_BEFORE, label: 'markup + script + style + fonts before ready (bytes on the wire)' },
   ];
   for (const side of ['before', 'after'] as const) {
     for (const kind of KINDS) own.push({ key: bytesKey(side, kind), label: `${kind} bytes ${side} ready` });

@@ -233,7 +233,7 @@ export const TARGETS: Target[] = [
   },
   ...FIRST_SCREENS.flatMap((scenario): Target[] => [
     {
-      label: `${scenario}: script and style (fonts too) before ready (gzip)`,
+      label: `${scenario}: markup, script, style and fonts before ready (gzip)`,
       kind: 'value',
       figure: { scenario, metric: BUDGET_BEFORE },
       unit: 'kB',
@@ -270,7 +270,7 @@ export const TARGETS: Target[] = [
     max: 33,
   },
   {
-    label: 'blank: script (gzip)',
+    label: 'blank: markup and script (gzip)',
     kind: 'value',
     figure: { scenario: 'blank', metric: BUDGET_BEFORE },
     unit: 'kB',

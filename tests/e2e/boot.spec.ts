@@ -118,4 +118,21 @@ test.describe('the first screen before the app code has run', () => {
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.locator('.rt-popup:visible')).toHaveCount(0);
   });
+
+  test('a start whose log-in code cannot be had keeps the drawn screen, not an empty frame', async ({
+    page,
+    standIn,
+  }) => {
+    const asked: string[] = [];
+    await page.route(/\/assets\/Login-[^/]+\.js$/, (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto(standIn.url);
+    // Asked for twice (the second time after a moment), then given up.
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' })).toBeVisible();
+  });
 });

@@ -57,7 +57,7 @@ export function bootDecision(rules: BootRules): string {
   const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
   const drop = skip ? [${JSON.stringify(BOOT_SCREEN_ID)}] : rules.overlays.filter((overlay) => stored(overlay.whenMissing) !== undefined).map((overlay) => overlay.id);
   // The screen's own code is asked for once it has been painted (each link costs the parser time).
-  window.${BOOT_DECISION} = { skip, drop, later: skip ? [] : rules.ownScripts || [] };
+  window.${BOOT_DECISION} = { skip, drop, later: skip ? [] : rules.ownScripts || [], link };
   if (drop.length) document.documentElement.setAttribute(${JSON.stringify(HIDE)}, drop.join(' '));
   if (!skip) return;
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
@@ -85,17 +85,7 @@ export function bootScript(): string {
   if (decision.skip) return;
   const later = decision.later || [];
   if (later.length) {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        for (const href of later) {
-          const element = document.createElement('link');
-          element.rel = 'modulepreload';
-          element.crossOrigin = '';
-          element.href = href;
-          document.head.append(element);
-        }
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => later.forEach((href) => decision.link('modulepreload', href)), 0));
   }
   const taps = (window.${BOOT_TAPS} = []);
   host.addEventListener('click', (event) => taps.push(event.target), true);

@@ -6,6 +6,7 @@ import { setCurrentNavigator } from '../stack/current';
 import { callHook } from '../lifecycle/hooks';
 import { setManifest } from './manifest';
 import { detachedTwin, hasBootScreen, takeOver, whenSettled } from './boot';
+import { whenIdle } from './idle';
 import './frame.css';
 
 export interface StartOptions {
@@ -25,6 +26,9 @@ export interface StartOptions {
  * then the entry page, so that the entry page sees whatever the launch hook restored.
  * Resolves once the entry page is on screen (after a boot screen, once it has been taken over).
  */
+/** How long after a start elsewhere the entry page's code is fetched (past the first screen's own loads). */
+const ENTRY_PRELOAD_MS = 5000;
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -50,10 +54,18 @@ export async function startApp(options: StartOptions) {
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
   await pause();
-  const launched = await navigator.launch(options.startAt?.(root));
-  if (boot && target instanceof HTMLElement) {
+  const startAt = options.startAt?.(root);
+  const launched = await navigator.launch(startAt);
+  // A first page that could not be built leaves the drawn screen in place rather than swapping
+  // in an empty frame.
+  if (boot && target instanceof HTMLElement && launched.ok) {
     await whenSettled(target);
     takeOver(boot, target);
+  }
+  // Started elsewhere, the entry page (where a log-out leads) is fetched once the app has
+  // settled, so that leaving for it later does not depend on the network of that moment.
+  if (startAt !== undefined && launched.ok) {
+    setTimeout(() => whenIdle(() => navigator.preload(`/${navigator.entryPath}`)), ENTRY_PRELOAD_MS);
   }
   return { app, root, navigator, launched };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, createApp, nextTick, type App, type ComponentPublicInstance } from 'vue';
 import RuntimeShell from '../app/RuntimeShell.vue';
 import { Navigator } from './navigator';
@@ -438,5 +438,35 @@ describe('launching at another page', () => {
     await nav.switchTab('/pages/Tab1/Tab1');
     expect(vmOf('Tab1').count).toBe(3);
     expect(document.querySelector('.rt-tabbar')).not.toBeNull();
+  });
+});
+
+describe('launching when the entry page code fails', () => {
+  it.each([
+    ['a failure, then the code: it opens on the second try', 1, true],
+    ['two failures: the launch fails, nothing is on the stack', 2, false],
+  ])('%s', async (_, failures, opens) => {
+    app?.unmount();
+    log = [];
+    history = createMemoryHistory();
+    const table = manifest();
+    const entry = table.pages[0];
+    const load = entry.load;
+    let tries = 0;
+    entry.load = () => (++tries <= failures ? Promise.reject(new Error('offline')) : load());
+    nav = new Navigator(table, history);
+    setCurrentNavigator(nav);
+    app = createApp(RuntimeShell);
+    app.mount('#app');
+    vi.useFakeTimers();
+    try {
+      const launched = nav.launch();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await launched).ok).toBe(opens);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(tries).toBe(2);
+    expect(names()).toEqual(opens ? ['Entry'] : []);
   });
 });

@@ -41,6 +41,8 @@ let nextId = 1;
 /** A page whose component never mounts must not hold up every later navigation. */
 const MOUNT_LIMIT_MS = 10000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Before the entry page's code is asked for a second time. */
+const ENTRY_RETRY_MS = 1000;
 
 /**
  * The page stack: one stack of pages over at most one tab page, plus the tab pages
@@ -138,7 +140,9 @@ export class Navigator {
       }
       const page = this.pages.get(this.entryPath);
       if (!page) return fail('no entry page');
-      const component = await this.loadPage(page);
+      // Nothing is on screen without it: a failed fetch is tried once more after a moment.
+      const component =
+        (await this.loadPage(page)) ?? (await delay(ENTRY_RETRY_MS).then(() => this.loadPage(page)));
       if (!component) return fail(`page ${page.path} could not be loaded`);
       this.history.start(page.path);
       return this.startPage(this.pushEntry(page, {}, component));
