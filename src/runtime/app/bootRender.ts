@@ -58,6 +58,14 @@ async function render(node: () => VNode, install?: (app: App) => void): Promise<
   return renderToString(app);
 }
 
+/**
+ * On a phone-sized window the frame covers the whole screen, so the desktop surround would only
+ * show in the frames painted before the first screen: those get the pages' background instead.
+ */
+function surround(manifest: AppManifest): string {
+  return `@media (max-width:${manifest.maxWidth}px){:root,:root body{background:${manifest.globalWindow.background}}}`;
+}
+
 export async function renderBootScreen(options: BootScreenOptions): Promise<BootScreen> {
   const { manifest } = options;
   const entryPage = manifest.pages[0];
@@ -114,7 +122,7 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
   };
   return {
     markup,
-    head: `<style>${bootStyle(rules)}</style><script>${bootDecision(rules)}</script>`,
+    head: `<style>${bootStyle(rules)}${surround(manifest)}</style><script>${bootDecision(rules)}</script>`,
     script: bootScript(),
   };
 }
