@@ -5,7 +5,7 @@
  * fetches the home tab's code instead. Build-time only.
  */
 import { h } from 'vue';
-import { renderBootScreen, type BootScreen } from '@/runtime/app/bootRender';
+import { renderBootScreen, type BootScreen, type PageCode } from '@/runtime/app/bootRender';
 import PopupLayer from '@/runtime/components/PopupLayer.vue';
 import { appConfig } from '@/app.config';
 import Login from '@/pages/Login/Login.vue';
@@ -16,8 +16,6 @@ import { installServices } from './services';
 /** The modules of the page drawn and of the page a restored log-in starts at, as the build names them. */
 const BOOT_PAGE = '/src/pages/Login/Login.vue';
 const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
-
-type PageCode = { scripts: string[]; styles: string[]; styleText: string };
 
 export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootScreen> {
   const start = codeOf(RESTORED_START);

@@ -20,16 +20,7 @@ export { default as RuntimeShell } from './app/RuntimeShell.vue';
 export { appManifest } from './app/manifest';
 export { afterPaint, whenIdle } from './app/idle';
 export { rpxToCss } from './app/rpx';
-export {
-  openPage,
-  redirectPage,
-  relaunchPage,
-  switchTab,
-  goBack,
-  livePages,
-  preloadPage,
-  type NavResult,
-} from './stack';
+export { openPage, redirectPage, relaunchPage, switchTab, goBack, livePages, type NavResult } from './stack';
 export {
   showToast,
   hideToast,

@@ -19,6 +19,13 @@ export interface BootOverlay {
   render(): VNode;
 }
 
+/** A page's code as the build lists it for the document: scripts, style sheets, and their text. */
+export interface PageCode {
+  scripts: string[];
+  styles: string[];
+  styleText: string;
+}
+
 /** The boot screen for the document: its markup, what goes into the head, the script after it. */
 export interface BootScreen {
   markup: string;
@@ -38,9 +45,9 @@ export interface BootScreenOptions {
    * (the screen is painted before any other file could arrive), its scripts are fetched from
    * the document while the screen is shown.
    */
-  ownCode?: { scripts: string[]; styleText: string };
+  ownCode?: Pick<PageCode, 'scripts' | 'styleText'>;
   /** The code of the page it starts at then (the build's file names, as the document links them). */
-  startsElsewhere?: { scripts: string[]; styles: string[] };
+  startsElsewhere?: Pick<PageCode, 'scripts' | 'styles'>;
   /** The app's view-model services, so the page renders as it would in the app. */
   install?(app: App): void;
 }

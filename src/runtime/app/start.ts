@@ -21,11 +21,6 @@ export interface StartOptions {
   startAt?: (root: ComponentPublicInstance) => string | undefined;
 }
 
-/**
- * Start-up: services first, then the root view model, then its launch hook, and only
- * then the entry page, so that the entry page sees whatever the launch hook restored.
- * Resolves once the entry page is on screen (after a boot screen, once it has been taken over).
- */
 /** How long after a start elsewhere the entry page's code is fetched (past the first screen's own loads). */
 const ENTRY_PRELOAD_MS = 5000;
 
@@ -33,6 +28,12 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Start-up: services first, then the root view model, then its launch hook, and only
+ * then the first page (the entry page, or the one `startAt` names), so that it sees whatever
+ * the launch hook restored. Resolves once that page is on screen (after a boot screen, once it
+ * has been taken over).
+ */
 export async function startApp(options: StartOptions) {
   const { manifest } = options;
   setManifest(manifest);

@@ -40,11 +40,6 @@ export function goBack(delta = 1): Promise<NavResult> {
   return currentNavigator().back(delta);
 }
 
-/** Fetches a page's code ahead of time, without opening it. */
-export function preloadPage(url: string): void {
-  currentNavigator().preload(url);
-}
-
 /** View models of the pages on the stack, bottom first; the last one is on screen. */
 export function livePages(): ComponentPublicInstance[] {
   return currentNavigator().livePages();
