@@ -1,10 +1,15 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { constants, gzipSync } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
 
 /** What a web server would compress; pictures and media are compressed already. */
 export const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|md)$/i;
+
+/** More passes than these gain nothing measurable on our files. */
+const ZOPFLI_PASSES = 5;
 
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -14,18 +19,55 @@ async function* files(dir: string): AsyncGenerator<string> {
   }
 }
 
+// Plain script: the worker runs outside the bundler that loads this file.
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { readFileSync, writeFileSync } = require('node:fs');
+const { gzipAsync } = require(workerData.zopfli);
+parentPort.on('message', async (path) => {
+  try {
+    const raw = readFileSync(path);
+    const packed = await gzipAsync(raw, { numiterations: workerData.passes });
+    if (packed.length < raw.length) writeFileSync(path + '.gz', packed);
+    parentPort.postMessage({ path });
+  } catch (error) {
+    parentPort.postMessage({ path, error: String(error && error.stack || error) });
+  }
+});
+`;
+
 /**
  * Writes a `.gz` beside every text file of the build, the way a deployment pre-compresses its
  * assets, so the stand-in server (and the benchmark's reference server) send what a user's
  * phone would receive. A file that gzip does not make smaller is left alone.
+ *
+ * Zopfli writes ordinary gzip that any client reads, some 4% smaller than zlib's best; it is
+ * slow, so the files are shared out among worker threads.
  */
 export async function gzipFolder(dir: string): Promise<void> {
-  for await (const path of files(dir)) {
-    if (!COMPRESSIBLE.test(path)) continue;
-    const raw = await readFile(path);
-    const packed = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
-    if (packed.length < raw.length) await writeFile(`${path}.gz`, packed);
-  }
+  const queue: string[] = [];
+  for await (const path of files(dir)) if (COMPRESSIBLE.test(path)) queue.push(path);
+  const zopfli = createRequire(import.meta.url).resolve('@gfx/zopfli');
+  const count = Math.max(1, Math.min(availableParallelism(), queue.length));
+  const workers = Array.from({ length: count }, () => {
+    const worker = new Worker(WORKER, { eval: true, workerData: { zopfli, passes: ZOPFLI_PASSES } });
+    return new Promise<void>((done, fail) => {
+      const next = () => {
+        const path = queue.shift();
+        if (path) worker.postMessage(path);
+        else void worker.terminate().then(() => done());
+      };
+      worker.on('message', (reply: { path: string; error?: string }) => {
+        if (reply.error) {
+          void worker.terminate();
+          fail(new Error(`compressing ${reply.path} failed: ${reply.error}`));
+        } else next();
+      });
+      worker.on('error', fail);
+      next();
+    });
+  });
+  await Promise.all(workers);
 }
 
 export function gzipAssets(): Plugin {
