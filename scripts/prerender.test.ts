@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { pageCode } from './prerender';
+import { bootDecision } from '../src/runtime/app/bootScript';
+import { minified, pageCode } from './prerender';
 
 /** A build of an entry, a page and the chunks they share, as the bundler hands it over. */
 function bundle(): Rollup.OutputBundle {
@@ -60,5 +61,51 @@ describe("a page's code for the document", () => {
 
   it('refuses a page the build has no chunk for', () => {
     expect(() => pageCode(bundle(), '/app/src/pages/Gone.vue')).toThrow(/no chunk/);
+  });
+});
+
+describe('the inline scripts as the document carries them', () => {
+  const rules = {
+    skipWhenStored: ['user'],
+    ownScripts: ['./assets/Login-0.js'],
+    startsElsewhere: { scripts: ['./assets/Home-1.js'], styles: ['./assets/Home-2.css'] },
+    overlays: [{ id: 'overlay-0', whenMissing: 'firstUse' }],
+  };
+  /** Runs the head's decision against the given storage; what it leaves for the app and the links it adds. */
+  function decide(code: string, stored: Record<string, string>) {
+    const links: string[] = [];
+    const attributes: Record<string, string> = {};
+    const window: Record<string, unknown> = {};
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: {
+        append: (link: Record<string, string>) => links.push(`${link.rel} ${link.as ?? ''} ${link.href}`),
+      },
+      documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
+    };
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    new Function('window', 'document', 'localStorage', code)(window, document, localStorage);
+    const { link: _link, ...decision } = window.__rtBootDecision as Record<string, unknown>;
+    return { decision, links, attributes };
+  }
+
+  it.each([
+    ['nothing stored', {}],
+    ['the notice accepted', { firstUse: '"true"' }],
+    ['a stored log-in', { user: '{"userId":1}', firstUse: '"true"' }],
+    ['an unreadable record', { user: '{oops' }],
+  ])('minified, the head decides as written: %s', (_, stored: Record<string, string>) => {
+    const code = bootDecision(rules);
+    const small = minified(code);
+    expect(small.length).toBeLessThan(code.length);
+    expect(decide(small, stored)).toEqual(decide(code, stored));
+  });
+
+  it('never closes its element early, and keeps such a text as it was', () => {
+    const small = minified('window.x = "</script><b>" + "</SCRIPT>";');
+    expect(small).not.toMatch(/<\/script/i);
+    const window: Record<string, unknown> = {};
+    new Function('window', small)(window);
+    expect(window.x).toBe('</script><b></SCRIPT>');
   });
 });

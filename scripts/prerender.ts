@@ -1,4 +1,4 @@
-import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
+import { createServer, minifySync, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 
 /** The module that renders the boot screen, loaded through Vite so it compiles like the app. */
 const BOOT_MODULE = '/src/common/boot.ts';
@@ -44,16 +44,38 @@ export function prerenderBoot(configFile: string): Plugin {
       return (
         html
           // The head's script before the stylesheet, which it would otherwise wait for.
-          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ${head}`)
+          .replace(
+            entry[0],
+            `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ${inlineScripts(head)}`,
+          )
           .replace(
             mount,
-            `<div id="app">${markup}</div>\n    <script>${script}</script>\n    <script>${startEntry(entry[1])}</script>`,
+            `<div id="app">${markup}</div>\n    <script>${minified(script)}</script>\n    <script>${minified(startEntry(entry[1]))}</script>`,
           )
       );
     } finally {
       await server.close();
     }
   }
+}
+
+/**
+ * The document's own scripts, minified as the bundle is: every visitor downloads them, a
+ * restored log-in included, for whom most of the document is never shown.
+ */
+export function minified(code: string): string {
+  const result = minifySync('inline.js', code);
+  if (result.errors.length) throw new Error(`an inline script does not minify: ${result.errors[0].message}`);
+  const out = result.code.trim();
+  if (/<\/script/i.test(out)) throw new Error("an inline script would end the document's script early");
+  return out;
+}
+
+function inlineScripts(html: string): string {
+  return html.replace(
+    /<script>([\s\S]*?)<\/script>/g,
+    (_, code: string) => `<script>${minified(code)}</script>`,
+  );
 }
 
 interface PageCode {
