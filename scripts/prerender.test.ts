@@ -41,22 +41,7 @@ describe("a page's code for the document", () => {
     expect(pageCode(bundle(), '/app/src/pages/Home.vue')).toEqual({
       scripts: ['./assets/Home-2.js', './assets/list-3.js', './assets/card-4.js'],
       styles: ['./assets/Home-2.css', './assets/list-3.css'],
-      styleText: '.home{color:red}.list{margin:0}',
     });
-  });
-
-  it.each([
-    ['a data address', 'url("data:image/svg+xml,%3Csvg%3E")', true],
-    ['an absolute path', 'url(/static/images/bg.png)', true],
-    ['a full address', "url('https://example.com/bg.png')", true],
-    ['a path relative to the sheet', 'url(./bg-1.png)', false],
-    ['a bare file name', 'url("bg-1.png")', false],
-  ])('inlines a style naming %s: %s', (_, address, inlined) => {
-    const items = bundle();
-    (items['assets/Home-2.css'] as Rollup.OutputAsset).source = `.home{background:${address}}`;
-    const code = () => pageCode(items, '/app/src/pages/Home.vue');
-    if (inlined) expect(code().styleText).toContain(address);
-    else expect(code).toThrow(/relative to its sheet/);
   });
 
   it('refuses a page the build has no chunk for', () => {

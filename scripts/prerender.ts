@@ -81,12 +81,7 @@ function inlineScripts(html: string): string {
 interface PageCode {
   scripts: string[];
   styles: string[];
-  /** The text of `styles`, for a page drawn into the document before they could arrive. */
-  styleText: string;
 }
-
-/** A `url(...)` that is neither a data address, nor absolute, nor a fragment. */
-const RELATIVE_URL = /url\(\s*(['"]?)(?!data:|[a-z][a-z0-9+.-]*:|\/|#)[^)'"]+\1\s*\)/i;
 
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -112,18 +107,7 @@ export function pageCode(bundle: Rollup.OutputBundle, moduleId: string): PageCod
   };
   visit(page);
   const href = (file: string) => `./${file}`;
-  const styleText = [...styles]
-    .map((file) => {
-      const asset = bundle[file];
-      return asset?.type === 'asset' ? String(asset.source) : '';
-    })
-    .join('');
-  if (/<\/style/i.test(styleText)) throw new Error(`${moduleId}: its style cannot be inlined`);
-  // The build writes addresses in a style sheet relative to the sheet (in assets/); inlined into
-  // the document they would resolve against the document instead.
-  const relative = RELATIVE_URL.exec(styleText);
-  if (relative) throw new Error(`${moduleId}: its style names ${relative[0]}, relative to its sheet`);
-  return { scripts: scripts.map(href), styles: [...styles].map(href), styleText };
+  return { scripts: scripts.map(href), styles: [...styles].map(href) };
 }
 
 /**

@@ -34,7 +34,7 @@ export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootSc
     ],
     skipWhenStored: [USER_INFO_KEY],
     ownCode: codeOf(BOOT_PAGE),
-    startsElsewhere: { scripts: start.scripts, styles: start.styles },
+    startsElsewhere: start,
     install: installServices,
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedTwin, hasBootScreen, takeOver } from './boot';
 import { BOOT_TAPS, bootDecision, bootScript, bootStyle } from './bootScript';
 
@@ -44,6 +44,7 @@ const runBootScript = (host: Element, rules: Rules) => {
 };
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
   document.head.innerHTML = '';
   localStorage.clear();
@@ -122,21 +123,29 @@ describe('the boot script', () => {
     const withCode = {
       ...rules,
       ownScripts: ['./assets/Login-0.js'],
+      ownStyles: ['./assets/Login-0.css'],
       startsElsewhere: {
         scripts: ['./assets/Home-1.js', './assets/Tabs-2.js'],
         styles: ['./assets/Home-3.css'],
       },
     };
+    // Recorded rather than inserted: nothing here could load them.
+    let added: HTMLLinkElement[] = [];
+    vi.spyOn(document.head, 'append').mockImplementation(
+      (...nodes) => void added.push(...(nodes as HTMLLinkElement[])),
+    );
     const links = () => {
-      const added = [...document.head.querySelectorAll('link')].map((l) =>
-        [l.rel, l.getAttribute('as'), l.getAttribute('href')].filter(Boolean).join(' '),
+      const seen = added.map((l) =>
+        [l.rel, l.getAttribute('as'), l.getAttribute('blocking'), l.getAttribute('href')]
+          .filter(Boolean)
+          .join(' '),
       );
-      document.head.innerHTML = '';
-      return added;
+      added = [];
+      return seen;
     };
     runBootScript(screens().boot, withCode);
-    // The screen's own code: once the screen has been painted.
-    expect(links()).toEqual([]);
+    // The screen's own style before its first frame, its scripts once it has been painted.
+    expect(links()).toEqual(['stylesheet render ./assets/Login-0.css']);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(links()).toEqual(['modulepreload ./assets/Login-0.js']);
     localStorage.setItem('user', '{"userId":1}');
@@ -146,6 +155,17 @@ describe('the boot script', () => {
       'modulepreload ./assets/Tabs-2.js',
       'preload style ./assets/Home-3.css',
     ]);
+  });
+
+  it('takes out a style sheet that failed, so that the loader asks for it again', () => {
+    // Kept out of the document, where nothing could load it; its outcome is reported by hand.
+    const held = document.createElement('div');
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => held.append(...nodes));
+    runBootScript(screens().boot, { ...rules, ownStyles: ['./assets/Login-0.css'] });
+    const sheet = held.querySelector('link[rel="stylesheet"]')!;
+    expect(sheet.getAttribute('blocking')).toBe('render');
+    sheet.dispatchEvent(new Event('error'));
+    expect(held.querySelector('link')).toBeNull();
   });
 
   it.each([

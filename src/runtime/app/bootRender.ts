@@ -19,11 +19,10 @@ export interface BootOverlay {
   render(): VNode;
 }
 
-/** A page's code as the build lists it for the document: scripts, style sheets, and their text. */
+/** A page's code as the build lists it for the document: scripts and style sheets. */
 export interface PageCode {
   scripts: string[];
   styles: string[];
-  styleText: string;
 }
 
 /** The boot screen for the document: its markup, what goes into the head, the script after it. */
@@ -41,11 +40,11 @@ export interface BootScreenOptions {
   /** No boot screen while any of these keys holds a stored record: the app starts elsewhere. */
   skipWhenStored?: string[];
   /**
-   * The drawn page's own code, when the entry does not hold it: its style goes into the markup
-   * (the screen is painted before any other file could arrive), its scripts are fetched from
-   * the document while the screen is shown.
+   * The drawn page's own code, when the entry does not hold it: the head applies its style
+   * sheets before the first frame (and only when the screen is shown), its scripts are fetched
+   * from the document while the screen is shown.
    */
-  ownCode?: Pick<PageCode, 'scripts' | 'styleText'>;
+  ownCode?: PageCode;
   /** The code of the page it starts at then (the build's file names, as the document links them). */
   startsElsewhere?: Pick<PageCode, 'scripts' | 'styles'>;
   /** The app's view-model services, so the page renders as it would in the app. */
@@ -116,11 +115,10 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
     );
   }
   if (!page.endsWith('</div>')) throw new Error('the boot page did not render as one frame');
-  const style = options.ownCode?.styleText ? `<style>${options.ownCode.styleText}</style>` : '';
-  const markup = `${style}${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
+  const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
-    ...(options.ownCode ? { ownScripts: options.ownCode.scripts } : {}),
+    ...(options.ownCode ? { ownScripts: options.ownCode.scripts, ownStyles: options.ownCode.styles } : {}),
     ...(options.startsElsewhere ? { startsElsewhere: options.startsElsewhere } : {}),
     overlays: overlays.map((overlay, index) => ({
       id: `overlay-${index}`,

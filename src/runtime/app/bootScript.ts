@@ -17,6 +17,8 @@ export interface BootRules {
   startsElsewhere?: { scripts: string[]; styles: string[] };
   /** The drawn page's own scripts, fetched while it is shown. */
   ownScripts?: string[];
+  /** The drawn page's style sheets, which its first frame waits for; not fetched when it is dropped. */
+  ownStyles?: string[];
 }
 
 /**
@@ -46,12 +48,13 @@ export function bootDecision(rules: BootRules): string {
       return undefined;
     }
   };
-  const link = (rel, href, as) => {
+  const link = (rel, href, as, prepare) => {
     const element = document.createElement('link');
     element.rel = rel;
     if (as) element.as = as;
     element.crossOrigin = '';
     element.href = href;
+    if (prepare) prepare(element);
     document.head.append(element);
   };
   const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
@@ -59,7 +62,17 @@ export function bootDecision(rules: BootRules): string {
   // The screen's own code is asked for once it has been painted (each link costs the parser time).
   window.${BOOT_DECISION} = { skip, drop, later: skip ? [] : rules.ownScripts || [], link };
   if (drop.length) document.documentElement.setAttribute(${JSON.stringify(HIDE)}, drop.join(' '));
-  if (!skip) return;
+  if (!skip) {
+    // Applied before the first frame, as a sheet in the markup would be; one that fails is taken
+    // out again, so that the loader asks for it itself when the page's code arrives.
+    for (const href of rules.ownStyles || []) {
+      link('stylesheet', href, '', (sheet) => {
+        sheet.setAttribute('blocking', 'render');
+        sheet.onerror = () => sheet.remove();
+      });
+    }
+    return;
+  }
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
   for (const href of code.scripts) link('modulepreload', href);
   // Fetched, not applied: the loader still adds each sheet and waits for it before the page is
