@@ -16,6 +16,15 @@ import { installServices } from './services';
 /** The modules of the page drawn and of the page a restored log-in starts at, as the build names them. */
 const BOOT_PAGE = '/src/pages/Login/Login.vue';
 const RESTORED_START = '/src/pages/ServiceHall/ServiceHall.vue';
+/** The runtime's code that takes the drawn screen over, fetched with the screen's own. */
+const TAKEOVER = '/src/runtime/app/boot.ts';
+
+function both(a: PageCode, b: PageCode): PageCode {
+  return {
+    scripts: [...new Set([...a.scripts, ...b.scripts])],
+    styles: [...new Set([...a.styles, ...b.styles])],
+  };
+}
 
 export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootScreen> {
   const start = codeOf(RESTORED_START);
@@ -33,7 +42,7 @@ export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootSc
       },
     ],
     skipWhenStored: [USER_INFO_KEY],
-    ownCode: codeOf(BOOT_PAGE),
+    ownCode: both(codeOf(BOOT_PAGE), codeOf(TAKEOVER)),
     startsElsewhere: start,
     install: installServices,
   });

@@ -135,4 +135,19 @@ test.describe('the first screen before the app code has run', () => {
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' })).toBeVisible();
   });
+
+  test('a start whose take-over code cannot be had builds the app in place of the drawn screen', async ({
+    page,
+    standIn,
+  }) => {
+    await noticeAccepted(page);
+    await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => route.abort());
+    await page.goto(standIn.url);
+    await appTookOver(page);
+    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await page.getByPlaceholder('请输入邮箱账号').fill(OWNER.userEmail);
+    await page.getByPlaceholder('请输入密码').fill('abc123');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expectOnScreen(page, 'ServiceHall');
+  });
 });

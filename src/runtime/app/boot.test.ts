@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { detachedTwin, hasBootScreen, takeOver } from './boot';
-import { BOOT_TAPS, bootDecision, bootScript, bootStyle } from './bootScript';
+import { detachedTwin, takeOver } from './boot';
+import { BOOT_TAPS, bootDecision, bootScript, bootStyle, hasBootScreen } from './bootScript';
 
 const SCREEN = `<div class="frame" data-boot="screen">
   <section class="page">

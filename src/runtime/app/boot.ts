@@ -3,15 +3,11 @@
  * the boot markup, away from the document, and swapped in whole once its first screen is
  * built, so there is never a frame without a screen nor two copies of one in the document.
  * What the user did meanwhile carries over: typed text, ticked boxes, focus, and taps.
+ * Fetched only when the document holds a boot screen: a start without one never needs it.
  */
 import { BOOT_TAPS } from './bootScript';
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
-
-/** The boot markup is whatever the document put inside the mount element. */
-export function hasBootScreen(host: Element): boolean {
-  return host.childElementCount > 0;
-}
 
 /** An empty element like `host` (same tag and attributes), not in the document. */
 export function detachedTwin(host: Element): HTMLElement {

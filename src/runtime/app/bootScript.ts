@@ -7,6 +7,11 @@ const HIDE = 'data-boot-hide';
 /** The `data-boot` name of the boot markup's frame; overlays carry their own ids. */
 export const BOOT_SCREEN_ID = 'screen';
 
+/** The boot markup is whatever the document put inside the mount element. */
+export function hasBootScreen(host: Element): boolean {
+  return host.childElementCount > 0;
+}
+
 export interface BootRules {
   skipWhenStored: string[];
   overlays: { id: string; whenMissing: string }[];

@@ -5,7 +5,7 @@ import { createBrowserHistory, type HistoryPort } from '../stack/history';
 import { setCurrentNavigator } from '../stack/current';
 import { callHook } from '../lifecycle/hooks';
 import { setManifest } from './manifest';
-import { detachedTwin, hasBootScreen, takeOver, whenSettled } from './boot';
+import { hasBootScreen } from './bootScript';
 import { whenIdle } from './idle';
 import './frame.css';
 
@@ -43,14 +43,23 @@ export async function startApp(options: StartOptions) {
   setCurrentNavigator(navigator);
   const host = typeof options.el === 'string' ? document.querySelector(options.el) : options.el;
   // With a boot screen in the document, the app is built beside it and swapped in when ready.
-  const boot = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
+  // The code for that comes with the screen's own (the document fetches it while the screen
+  // shows); without it the app is built in place of the screen.
+  const drawn = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
+  const kit = drawn
+    ? await import('./boot').catch((error: unknown) => {
+        console.error('[runtime] the boot screen cannot be taken over', error);
+        return null;
+      })
+    : null;
+  const boot = kit ? drawn : null;
   // Under a boot screen, start-up runs in a few tasks, not one, so the screen keeps taking
   // input in between; with nothing on screen yet, every task boundary only delays the first one.
   const pause = boot ? nextTask : () => Promise.resolve();
   await pause();
   const app = createApp(options.App);
   options.install?.(app);
-  const target = boot ? detachedTwin(boot) : options.el;
+  const target = kit && boot ? kit.detachedTwin(boot) : options.el;
   await pause();
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
@@ -59,9 +68,9 @@ export async function startApp(options: StartOptions) {
   const launched = await navigator.launch(startAt);
   // A first page that could not be built leaves the drawn screen in place rather than swapping
   // in an empty frame.
-  if (boot && target instanceof HTMLElement && launched.ok) {
-    await whenSettled(target);
-    takeOver(boot, target);
+  if (kit && boot && target instanceof HTMLElement && launched.ok) {
+    await kit.whenSettled(target);
+    kit.takeOver(boot, target);
   }
   // Started elsewhere, the entry page (where a log-out leads) is fetched once the app has
   // settled, so that leaving for it later does not depend on the network of that moment.
