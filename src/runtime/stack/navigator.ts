@@ -3,6 +3,7 @@ import type { AppManifest, PageEntry, WindowOptions } from '../pages/types';
 import { parseRoute, type PageQuery } from '../pages/route';
 import { callHook } from '../lifecycle/hooks';
 import type { HistoryPort } from './history';
+import { loadTitleBar } from '../chrome/titleBarCode';
 
 export interface NavResult {
   ok: boolean;
@@ -287,7 +288,12 @@ export class Navigator {
     if (!loading) {
       loading = (async () => {
         try {
-          const mod = (await page.load()) as { default?: Component } & Component;
+          // A page under the system title bar needs its code too; both come in parallel.
+          const systemBar = { ...this.manifest.globalWindow, ...page.window }.titleBar === 'system';
+          const [mod] = (await Promise.all([page.load(), systemBar ? loadTitleBar() : undefined])) as [
+            { default?: Component } & Component,
+            unknown,
+          ];
           return markRaw((mod && 'default' in mod ? mod.default : mod) as object) as Component;
         } catch (error) {
           console.error(`[runtime] loading ${page.path} failed`, error);
