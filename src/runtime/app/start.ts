@@ -65,7 +65,9 @@ export async function startApp(options: StartOptions) {
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
   await pause();
   const startAt = options.startAt?.(root);
-  const launched = await navigator.launch(startAt);
+  // Under a boot screen the first page's load hook (a first-use notice, say) runs in a task of
+  // its own after the page's build.
+  const launched = await navigator.launch(startAt, boot ? nextTask : undefined);
   // A first page that could not be built leaves the drawn screen in place rather than swapping
   // in an empty frame.
   if (kit && boot && target instanceof HTMLElement && launched.ok) {

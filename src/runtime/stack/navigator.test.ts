@@ -431,6 +431,26 @@ describe('launching at another page', () => {
     expect(log).toEqual([`${stack[0]}:load`, `${stack[0]}:show`, `${stack[0]}:ready`]);
   });
 
+  it.each([
+    ['the entry page', undefined, 'Entry'],
+    ['a page started at', '/pages/Tab1/Tab1', 'Tab1'],
+  ])(
+    '%s: a step given to the launch runs once it is built, before its load hook',
+    async (_, startAt, name) => {
+      app?.unmount();
+      log = [];
+      history = createMemoryHistory();
+      nav = new Navigator(manifest(), history);
+      setCurrentNavigator(nav);
+      app = createApp(RuntimeShell);
+      app.mount('#app');
+      await nav.launch(startAt, async () => {
+        log.push(`built: ${document.querySelector(`.page-${name}`) ? 'yes' : 'no'}`);
+      });
+      expect(log).toEqual(['built: yes', `${name}:load`, `${name}:show`, `${name}:ready`]);
+    },
+  );
+
   it('a tab started at is the tab kept for later switches', async () => {
     await launchAt('/pages/Tab1/Tab1', true);
     vmOf('Tab1').count = 3;

@@ -128,15 +128,17 @@ export class Navigator {
   /**
    * Opens the entry page as the only page of a fresh run, or `startAt` in its place (a restored
    * session starting at a tab); the entry page still opens when that page cannot be loaded.
+   * `beforeLoad` runs between the first page's build and its load hook: built away from the
+   * screen, the two can then run in separate tasks.
    */
-  launch(startAt?: string): Promise<NavResult> {
+  launch(startAt?: string, beforeLoad?: () => Promise<void>): Promise<NavResult> {
     return this.enqueue(async () => {
       const first = startAt === undefined ? null : this.resolve(startAt);
       if (first && !('message' in first)) {
         const component = await this.loadPage(first.page);
         if (component) {
           this.history.start(first.page.path);
-          return this.startPage(this.pushEntry(first.page, first.query, component));
+          return this.startPage(this.pushEntry(first.page, first.query, component), beforeLoad);
         }
       }
       const page = this.pages.get(this.entryPath);
@@ -146,7 +148,7 @@ export class Navigator {
         (await this.loadPage(page)) ?? (await delay(ENTRY_RETRY_MS).then(() => this.loadPage(page)));
       if (!component) return fail(`page ${page.path} could not be loaded`);
       this.history.start(page.path);
-      return this.startPage(this.pushEntry(page, {}, component));
+      return this.startPage(this.pushEntry(page, {}, component), beforeLoad);
     });
   }
 
@@ -342,7 +344,7 @@ export class Navigator {
   }
 
   /** Load, show and ready for a new page; only show for a kept tab page seen before. */
-  private async startPage(entry: Entry): Promise<NavResult> {
+  private async startPage(entry: Entry, beforeLoad?: () => Promise<void>): Promise<NavResult> {
     if (entry.loaded) {
       this.show(entry);
       return ok;
@@ -353,6 +355,7 @@ export class Navigator {
       console.error(`[runtime] ${entry.path} did not mount`);
       return fail(`page ${entry.path} did not mount`);
     }
+    if (beforeLoad) await beforeLoad();
     callHook(vm, 'onLoad', entry.query);
     entry.markLoaded();
     this.show(entry);
