@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -35,4 +35,16 @@ describe('gzipFolder', () => {
     expect(await readdir(join(dir, 'assets'))).not.toContain('banner.png.gz');
     expect(await readdir(join(dir, 'assets', 'deep'))).not.toContain('tiny.txt.gz');
   });
+
+  it('rejects, naming the file, when one cannot be read; a folder without text files is fine', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'gz-'));
+    await writeFile(join(dir, 'banner.png'), 'picture');
+    await gzipFolder(dir);
+    expect(await readdir(dir)).toEqual(['banner.png']);
+
+    await writeFile(join(dir, 'app.js'), 'export const a = 1;\n'.repeat(50));
+    await symlink(join(dir, 'nowhere.js'), join(dir, 'gone.js'));
+    await expect(gzipFolder(dir)).rejects.toThrow(/compressing .*gone\.js failed/);
+  });
 });
+

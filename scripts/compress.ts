@@ -47,27 +47,49 @@ parentPort.on('message', async (path) => {
 export async function gzipFolder(dir: string): Promise<void> {
   const queue: string[] = [];
   for await (const path of files(dir)) if (COMPRESSIBLE.test(path)) queue.push(path);
+  if (!queue.length) return;
   const zopfli = createRequire(import.meta.url).resolve('@gfx/zopfli');
-  const count = Math.max(1, Math.min(availableParallelism(), queue.length));
-  const workers = Array.from({ length: count }, () => {
+  const count = Math.min(availableParallelism(), queue.length);
+  const workers: Worker[] = [];
+  let failed = false;
+  // The first failure stops every worker: nothing more is written for a build that failed.
+  const stopAll = () => {
+    failed = true;
+    queue.length = 0;
+    for (const worker of workers) void worker.terminate();
+  };
+  const runs = Array.from({ length: count }, () => {
     const worker = new Worker(WORKER, { eval: true, workerData: { zopfli, passes: ZOPFLI_PASSES } });
+    workers.push(worker);
     return new Promise<void>((done, fail) => {
+      let finished = false;
       const next = () => {
         const path = queue.shift();
-        if (path) worker.postMessage(path);
-        else void worker.terminate().then(() => done());
+        if (path) return void worker.postMessage(path);
+        finished = true;
+        void worker.terminate().then(() => done());
       };
       worker.on('message', (reply: { path: string; error?: string }) => {
-        if (reply.error) {
-          void worker.terminate();
-          fail(new Error(`compressing ${reply.path} failed: ${reply.error}`));
-        } else next();
+        if (!reply.error) return next();
+        stopAll();
+        fail(new Error(`compressing ${reply.path} failed: ${reply.error}`));
       });
-      worker.on('error', fail);
+      worker.on('error', (error) => {
+        stopAll();
+        fail(error);
+      });
+      // A worker that quits on its own (the compressor may end its process) would leave its
+      // files undone and this promise waiting.
+      worker.on('exit', (code) => {
+        if (!finished && !failed) {
+          stopAll();
+          fail(new Error(`a compressing worker stopped (exit code ${code})`));
+        }
+      });
       next();
     });
   });
-  await Promise.all(workers);
+  await Promise.all(runs);
 }
 
 export function gzipAssets(): Plugin {

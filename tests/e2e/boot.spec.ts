@@ -21,7 +21,8 @@ test.describe('the first screen before the app code has run', () => {
     standIn,
   }) => {
     const release = await holdAppCode(page);
-    await page.goto(standIn.url);
+    // The held code keeps the document from its load event.
+    await page.goto(standIn.url, { waitUntil: 'domcontentloaded' });
     const notice = page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' });
     await expect(notice).toBeVisible();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
@@ -136,15 +137,21 @@ test.describe('the first screen before the app code has run', () => {
     await expect(page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' })).toBeVisible();
   });
 
-  test('a start whose take-over code cannot be had builds the app in place of the drawn screen', async ({
+  test('a start whose take-over code cannot be had replaces the drawn screen once the app is built', async ({
     page,
     standIn,
   }) => {
-    await noticeAccepted(page);
-    await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => route.abort());
+    let refused = 0;
+    await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => {
+      refused++;
+      return route.abort();
+    });
     await page.goto(standIn.url);
-    await appTookOver(page);
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    // The app's own frame, not the drawn one, and nothing of the drawn screen left beside it.
+    await expect(page.locator('.rt-frame:not([data-boot])')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.locator('[data-boot]')).toHaveCount(0);
+    await page.locator('.rt-popup:visible').getByRole('button', { name: '同意并继续' }).click();
     await page.getByPlaceholder('请输入邮箱账号').fill(OWNER.userEmail);
     await page.getByPlaceholder('请输入密码').fill('abc123');
     await page.getByRole('button', { name: '登录' }).click();

@@ -44,7 +44,8 @@ export async function startApp(options: StartOptions) {
   const host = typeof options.el === 'string' ? document.querySelector(options.el) : options.el;
   // With a boot screen in the document, the app is built beside it and swapped in when ready.
   // The code for that comes with the screen's own (the document fetches it while the screen
-  // shows); without it the app is built in place of the screen.
+  // shows); without it the screen is still only replaced once the app's first page is built,
+  // but what was typed on it is lost.
   const drawn = host instanceof HTMLElement && hasBootScreen(host) ? host : null;
   const kit = drawn
     ? await import('./boot').catch((error: unknown) => {
@@ -52,14 +53,17 @@ export async function startApp(options: StartOptions) {
         return null;
       })
     : null;
-  const boot = kit ? drawn : null;
   // Under a boot screen, start-up runs in a few tasks, not one, so the screen keeps taking
   // input in between; with nothing on screen yet, every task boundary only delays the first one.
-  const pause = boot ? nextTask : () => Promise.resolve();
+  const pause = drawn ? nextTask : () => Promise.resolve();
   await pause();
   const app = createApp(options.App);
   options.install?.(app);
-  const target = kit && boot ? kit.detachedTwin(boot) : options.el;
+  const target = drawn
+    ? kit
+      ? kit.detachedTwin(drawn)
+      : (drawn.cloneNode(false) as HTMLElement)
+    : options.el;
   await pause();
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });
@@ -67,12 +71,14 @@ export async function startApp(options: StartOptions) {
   const startAt = options.startAt?.(root);
   // Under a boot screen the first page's load hook (a first-use notice, say) runs in a task of
   // its own after the page's build.
-  const launched = await navigator.launch(startAt, boot ? nextTask : undefined);
+  const launched = await navigator.launch(startAt, drawn ? nextTask : undefined);
   // A first page that could not be built leaves the drawn screen in place rather than swapping
   // in an empty frame.
-  if (kit && boot && target instanceof HTMLElement && launched.ok) {
-    await kit.whenSettled(target);
-    kit.takeOver(boot, target);
+  if (drawn && target instanceof HTMLElement && launched.ok) {
+    if (kit) {
+      await kit.whenSettled(target);
+      kit.takeOver(drawn, target);
+    } else drawn.replaceWith(target);
   }
   // Started elsewhere, the entry page (where a log-out leads) is fetched once the app has
   // settled, so that leaving for it later does not depend on the network of that moment.
