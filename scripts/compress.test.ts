@@ -47,4 +47,3 @@ describe('gzipFolder', () => {
     await expect(gzipFolder(dir)).rejects.toThrow(/compressing .*gone\.js failed/);
   });
 });
-

@@ -53,6 +53,8 @@ describe('the inline scripts as the document carries them', () => {
   const rules = {
     skipWhenStored: ['user'],
     ownScripts: ['./assets/Login-0.js'],
+    frameStyles: ['./assets/index-4.css'],
+    ownStyles: ['./assets/Login-3.css'],
     startsElsewhere: { scripts: ['./assets/Home-1.js'], styles: ['./assets/Home-2.css'] },
     overlays: [{ id: 'overlay-0', whenMissing: 'firstUse' }],
   };
@@ -61,10 +63,19 @@ describe('the inline scripts as the document carries them', () => {
     const links: string[] = [];
     const attributes: Record<string, string> = {};
     const window: Record<string, unknown> = {};
+    type FakeLink = Record<string, unknown> & { attributes: Record<string, string> };
     const document = {
-      createElement: () => ({}) as Record<string, string>,
+      createElement: (): FakeLink => {
+        const attributes: Record<string, string> = {};
+        return { attributes, setAttribute: (name: string, value: string) => (attributes[name] = value) };
+      },
       head: {
-        append: (link: Record<string, string>) => links.push(`${link.rel} ${link.as ?? ''} ${link.href}`),
+        append: (link: FakeLink) =>
+          links.push(
+            [link.rel, link.as, link.attributes.blocking, link.href, link.onerror ? 'removed on error' : '']
+              .filter(Boolean)
+              .join(' '),
+          ),
       },
       documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
     };

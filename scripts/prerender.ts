@@ -34,9 +34,18 @@ export function prerenderBoot(configFile: string): Plugin {
       const { renderBoot } = (await server.ssrLoadModule(BOOT_MODULE)) as {
         renderBoot(
           codeOf: (module: string) => PageCode,
+          frameStyles: string[],
         ): Promise<{ markup: string; head: string; script: string }>;
       };
-      const { markup, head, script } = await renderBoot((module) => pageCode(bundle, `${root}${module}`));
+      // The entry's own style sheets are linked by the head's script instead, ahead of the drawn
+      // page's, so that the two cascade in the order the app's loader gives every other page.
+      const frameLinks = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)];
+      const frameStyles = frameLinks.map((link) => link[1]);
+      for (const link of frameLinks) html = html.replace(link[0], '');
+      const { markup, head, script } = await renderBoot(
+        (module) => pageCode(bundle, `${root}${module}`),
+        frameStyles,
+      );
       const mount = '<div id="app"></div>';
       if (!html.includes(mount)) throw new Error(`index.html has no ${mount}`);
       const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);

@@ -26,10 +26,11 @@ function both(a: PageCode, b: PageCode): PageCode {
   };
 }
 
-export function renderBoot(codeOf: (module: string) => PageCode): Promise<BootScreen> {
+export function renderBoot(codeOf: (module: string) => PageCode, frameStyles: string[]): Promise<BootScreen> {
   const start = codeOf(RESTORED_START);
   return renderBootScreen({
     manifest: appConfig,
+    frameStyles,
     page: Login,
     // The same popup options as the log-in page's own notice.
     overlays: [

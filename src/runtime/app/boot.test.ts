@@ -123,6 +123,7 @@ describe('the boot script', () => {
     const withCode = {
       ...rules,
       ownScripts: ['./assets/Login-0.js'],
+      frameStyles: ['./assets/index-9.css'],
       ownStyles: ['./assets/Login-0.css'],
       startsElsewhere: {
         scripts: ['./assets/Home-1.js', './assets/Tabs-2.js'],
@@ -144,13 +145,18 @@ describe('the boot script', () => {
       return seen;
     };
     runBootScript(screens().boot, withCode);
-    // The screen's own style before its first frame, its scripts once it has been painted.
-    expect(links()).toEqual(['stylesheet render ./assets/Login-0.css']);
+    // The frame's style, then the screen's own, before its first frame; its scripts once it has
+    // been painted.
+    expect(links()).toEqual([
+      'stylesheet render ./assets/index-9.css',
+      'stylesheet render ./assets/Login-0.css',
+    ]);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(links()).toEqual(['modulepreload ./assets/Login-0.js']);
     localStorage.setItem('user', '{"userId":1}');
     runBootScript(screens().boot, withCode);
     expect(links()).toEqual([
+      'stylesheet render ./assets/index-9.css',
       'modulepreload ./assets/Home-1.js',
       'modulepreload ./assets/Tabs-2.js',
       'preload style ./assets/Home-3.css',

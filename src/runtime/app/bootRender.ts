@@ -47,6 +47,8 @@ export interface BootScreenOptions {
   ownCode?: PageCode;
   /** The code of the page it starts at then (the build's file names, as the document links them). */
   startsElsewhere?: Pick<PageCode, 'scripts' | 'styles'>;
+  /** The entry's style sheets, linked by the head before any page's (as the document names them). */
+  frameStyles?: string[];
   /** The app's view-model services, so the page renders as it would in the app. */
   install?(app: App): void;
 }
@@ -118,6 +120,7 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
   const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
+    ...(options.frameStyles?.length ? { frameStyles: options.frameStyles } : {}),
     ...(options.ownCode ? { ownScripts: options.ownCode.scripts, ownStyles: options.ownCode.styles } : {}),
     ...(options.startsElsewhere ? { startsElsewhere: options.startsElsewhere } : {}),
     overlays: overlays.map((overlay, index) => ({

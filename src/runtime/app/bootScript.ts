@@ -22,6 +22,8 @@ export interface BootRules {
   startsElsewhere?: { scripts: string[]; styles: string[] };
   /** The drawn page's own scripts, fetched while it is shown. */
   ownScripts?: string[];
+  /** The entry's style sheets: linked first, whatever is shown, so that page sheets cascade after them. */
+  frameStyles?: string[];
   /** The drawn page's style sheets, which its first frame waits for; not fetched when it is dropped. */
   ownStyles?: string[];
 }
@@ -62,6 +64,8 @@ export function bootDecision(rules: BootRules): string {
     if (prepare) prepare(element);
     document.head.append(element);
   };
+  const blockRender = (sheet) => sheet.setAttribute('blocking', 'render');
+  for (const href of rules.frameStyles || []) link('stylesheet', href, '', blockRender);
   const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
   const drop = skip ? [${JSON.stringify(BOOT_SCREEN_ID)}] : rules.overlays.filter((overlay) => stored(overlay.whenMissing) !== undefined).map((overlay) => overlay.id);
   // The screen's own code is asked for once it has been painted (each link costs the parser time).
@@ -72,7 +76,7 @@ export function bootDecision(rules: BootRules): string {
     // out again, so that the loader asks for it itself when the page's code arrives.
     for (const href of rules.ownStyles || []) {
       link('stylesheet', href, '', (sheet) => {
-        sheet.setAttribute('blocking', 'render');
+        blockRender(sheet);
         sheet.onerror = () => sheet.remove();
       });
     }
