@@ -7,6 +7,19 @@ import { setCurrentNavigator } from './current';
 import { goBack, openPage, redirectPage, relaunchPage, switchTab } from './index';
 import type { AppManifest } from '../pages/types';
 
+/** The title bar's code, which can be made to fail to arrive. */
+const titleBarFetch = vi.hoisted(() => ({ fail: false, asked: 0 }));
+vi.mock('../chrome/titleBarCode', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../chrome/titleBarCode')>();
+  return {
+    ...real,
+    loadTitleBar: () => {
+      titleBarFetch.asked++;
+      return titleBarFetch.fail ? Promise.reject(new Error('offline')) : real.loadTitleBar();
+    },
+  };
+});
+
 /** A page that records its hooks and keeps a counter, to tell a kept page from a new one. */
 function recordingPage(name: string, log: string[], extra: Record<string, unknown> = {}) {
   return defineComponent({
@@ -446,8 +459,10 @@ describe('launching at another page', () => {
       app.mount('#app');
       await nav.launch(startAt, async () => {
         log.push(`built: ${document.querySelector(`.page-${name}`) ? 'yes' : 'no'}`);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        log.push('step done');
       });
-      expect(log).toEqual(['built: yes', `${name}:load`, `${name}:show`, `${name}:ready`]);
+      expect(log).toEqual(['built: yes', 'step done', `${name}:load`, `${name}:show`, `${name}:ready`]);
     },
   );
 
@@ -488,5 +503,35 @@ describe('launching when the entry page code fails', () => {
     }
     expect(tries).toBe(2);
     expect(names()).toEqual(opens ? ['Entry'] : []);
+  });
+});
+
+describe('a page under the system title bar', () => {
+  it("opens once the bar's code is in; without it the page does not open, and a later try fetches it again", async () => {
+    const table = manifest();
+    table.pages.push({
+      path: 'pages/Titled/Titled',
+      window: { titleBar: 'system', title: '标题' },
+      load: async () => recordingPage('Titled', log),
+    });
+    app?.unmount();
+    nav = new Navigator(table, history);
+    setCurrentNavigator(nav);
+    app = createApp(RuntimeShell);
+    app.mount('#app');
+    await nav.launch();
+    titleBarFetch.fail = true;
+    titleBarFetch.asked = 0;
+    expect((await nav.open('/pages/Titled/Titled')).ok).toBe(false);
+    expect(names()).toEqual(['Entry']);
+    titleBarFetch.fail = false;
+    expect((await nav.open('/pages/Titled/Titled')).ok).toBe(true);
+    await nextTick();
+    expect(titleBarFetch.asked).toBe(2);
+    expect(names()).toEqual(['Entry', 'Titled']);
+    expect(document.querySelector('.rt-titlebar')?.textContent).toContain('标题');
+    // The pages without it never ask.
+    await nav.open('/pages/A/A');
+    expect(titleBarFetch.asked).toBe(2);
   });
 });
