@@ -73,6 +73,7 @@ describe('the built app', () => {
     mkdirSync(join(distDir, 'static/images'), { recursive: true });
     mkdirSync(join(distDir, 'assets'));
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="app"></div>');
+    writeFileSync(join(distDir, 'index.html.gz'), gzipSync(readFileSync(join(distDir, 'index.html'))));
     writeFileSync(join(distDir, 'assets/index.js'), 'console.log(1)');
     writeFileSync(join(distDir, 'static/images/logo.png'), Buffer.from([137, 80, 78, 71]));
     writeFileSync(join(distDir, 'assets/big.js'), 'const big = 1;\n'.repeat(200));
@@ -83,6 +84,9 @@ describe('the built app', () => {
 
   const files: Array<[string, Record<string, string>, number, RegExp | null]> = [
     ['/', {}, 200, /id="app"/],
+    // The app's address, by a client that accepts gzip but does not say it wants a page.
+    ['/', { 'accept-encoding': 'identity' }, 200, /id="app"/],
+    ['/', { 'accept-encoding': 'gzip' }, 200, null],
     ['/assets/index.js', {}, 200, /console\.log/],
     ['/static/images/logo.png', {}, 200, null],
     // Reloading on one of the app's own page addresses.

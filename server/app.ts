@@ -116,7 +116,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler((request, reply) => {
     const { path } = splitUrl(request.url);
     // Reloading the app on one of its own page addresses should land on the app, not on a 404.
-    if (hasDist && isPageNavigation(request, path)) return reply.sendFile('index.html');
+    // The app's own address always does: the static files' pre-compressed lookup misses the
+    // folder's index for a client that accepts gzip.
+    if (hasDist && (path === '/' || isPageNavigation(request, path))) return reply.sendFile('index.html');
     return sendErrorDocument(reply, 404, { status: 404, error: 'Not Found' });
   });
 
