@@ -87,6 +87,7 @@ function inlineScripts(html: string): string {
   );
 }
 
+/** As `PageCode` in the runtime's boot renderer, declared here so that this file stays free of DOM types. */
 interface PageCode {
   scripts: string[];
   styles: string[];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { detachedTwin, takeOver } from './boot';
-import { BOOT_TAPS, bootDecision, bootScript, bootStyle, hasBootScreen } from './bootScript';
+import { takeOver } from './boot';
+import { BOOT_TAPS, bootDecision, bootScript, bootStyle, detachedTwin, hasBootScreen } from './bootScript';
 
 const SCREEN = `<div class="frame" data-boot="screen">
   <section class="page">

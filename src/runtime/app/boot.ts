@@ -9,12 +9,6 @@ import { BOOT_TAPS } from './bootScript';
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
-/** An empty element like `host` (same tag and attributes), not in the document. */
-export function detachedTwin(host: Element): HTMLElement {
-  const twin = host.cloneNode(false) as HTMLElement;
-  return twin;
-}
-
 /** Elements are matched by tag, type and first class, then by their order among the same. */
 function signature(element: Element): string {
   return `${element.tagName}|${element.getAttribute('type') ?? ''}|${element.classList[0] ?? ''}`;

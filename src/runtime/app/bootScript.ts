@@ -12,6 +12,11 @@ export function hasBootScreen(host: Element): boolean {
   return host.childElementCount > 0;
 }
 
+/** An empty element like `host` (same tag and attributes), not in the document. */
+export function detachedTwin(host: Element): HTMLElement {
+  return host.cloneNode(false) as HTMLElement;
+}
+
 export interface BootRules {
   skipWhenStored: string[];
   overlays: { id: string; whenMissing: string }[];

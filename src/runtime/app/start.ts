@@ -5,7 +5,7 @@ import { createBrowserHistory, type HistoryPort } from '../stack/history';
 import { setCurrentNavigator } from '../stack/current';
 import { callHook } from '../lifecycle/hooks';
 import { setManifest } from './manifest';
-import { hasBootScreen } from './bootScript';
+import { detachedTwin, hasBootScreen } from './bootScript';
 import { whenIdle } from './idle';
 import './frame.css';
 
@@ -59,11 +59,7 @@ export async function startApp(options: StartOptions) {
   await pause();
   const app = createApp(options.App);
   options.install?.(app);
-  const target = drawn
-    ? kit
-      ? kit.detachedTwin(drawn)
-      : (drawn.cloneNode(false) as HTMLElement)
-    : options.el;
+  const target = drawn ? detachedTwin(drawn) : options.el;
   await pause();
   const root = app.mount(target);
   callHook(root, 'onLaunch', { path: navigator.entryPath, query: {} });

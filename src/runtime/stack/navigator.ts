@@ -284,6 +284,11 @@ export class Navigator {
     return { page, query };
   }
 
+  /** A page's window options over the app's defaults. */
+  private windowOf(page: PageEntry): WindowOptions {
+    return { ...this.manifest.globalWindow, ...page.window };
+  }
+
   /** One fetch per page, shared by a preload and the opening that follows it. */
   private loadPage(page: PageEntry): Promise<Component | null> {
     let loading = this.loaded.get(page.path);
@@ -291,7 +296,7 @@ export class Navigator {
       loading = (async () => {
         try {
           // A page under the system title bar needs its code too; both come in parallel.
-          const systemBar = { ...this.manifest.globalWindow, ...page.window }.titleBar === 'system';
+          const systemBar = this.windowOf(page).titleBar === 'system';
           const [mod] = (await Promise.all([page.load(), systemBar ? loadTitleBar() : undefined])) as [
             { default?: Component } & Component,
             unknown,
@@ -327,7 +332,7 @@ export class Navigator {
       path: page.path,
       query: Object.freeze({ ...query }),
       isTab,
-      window: { ...this.manifest.globalWindow, ...page.window },
+      window: this.windowOf(page),
       component,
       vm: null,
       mounted,
