@@ -21,6 +21,13 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // File names are their hash alone: the entry carries the name of every lazy file (its
+    // preload table), and the readable part of ~150 names cost the first screen most of a kB.
+    // The manifest maps source files to them for tools and tests.
+    manifest: true,
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
   },
   test: {
     projects: [

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, noticeAccepted, withStoredLogin, OWNER } from '../support/fixtures';
+import {
+  test,
+  expect,
+  expectOnScreen,
+  noticeAccepted,
+  withStoredLogin,
+  builtCode,
+  OWNER,
+} from '../support/fixtures';
 
 /** Holds the app's code back until the returned function is called: the document alone is on screen. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -80,7 +88,7 @@ test.describe('the first screen before the app code has run', () => {
     await withStoredLogin(page);
     await noticeAccepted(page);
     // The document asks for the home tab's style sheets at once; these arrive late.
-    await page.route(/\/assets\/ServiceHall-[^/]+\.css$/, async (route) => {
+    await page.route(builtCode('src/pages/ServiceHall/ServiceHall.vue', 'style'), async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
@@ -98,7 +106,7 @@ test.describe('the first screen before the app code has run', () => {
   }) => {
     await withStoredLogin(page);
     await noticeAccepted(page);
-    await page.route(/\/assets\/ServiceHall-[^/]+\.css$/, (route) =>
+    await page.route(builtCode('src/pages/ServiceHall/ServiceHall.vue', 'style'), (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
     await page.goto(standIn.url);
@@ -112,7 +120,7 @@ test.describe('the first screen before the app code has run', () => {
   }) => {
     await withStoredLogin(page);
     await noticeAccepted(page);
-    await page.route(/\/assets\/ServiceHall-[^/]+\.js$/, (route) => route.abort());
+    await page.route(builtCode('src/pages/ServiceHall/ServiceHall.vue'), (route) => route.abort());
     await page.goto(standIn.url);
     await expectOnScreen(page, 'Login');
     await expect(page.getByPlaceholder('请输入邮箱账号')).toBeVisible();
@@ -125,7 +133,7 @@ test.describe('the first screen before the app code has run', () => {
     standIn,
   }) => {
     const asked: string[] = [];
-    await page.route(/\/assets\/Login-[^/]+\.js$/, (route) => {
+    await page.route(builtCode('src/pages/Login/Login.vue'), (route) => {
       asked.push(route.request().url());
       return route.abort();
     });
@@ -142,7 +150,7 @@ test.describe('the first screen before the app code has run', () => {
     standIn,
   }) => {
     let refused = 0;
-    await page.route(/\/assets\/boot-[^/]+\.js$/, (route) => {
+    await page.route(builtCode('src/runtime/app/boot.ts'), (route) => {
       refused++;
       return route.abort();
     });

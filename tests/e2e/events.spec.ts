@@ -7,6 +7,7 @@ import {
   expectOnScreen,
   queries,
   openHome,
+  builtCode,
   type StandIn,
 } from '../support/fixtures';
 
@@ -144,7 +145,7 @@ test.describe('events tab', () => {
   test('the box keeps its text when the results cannot open', async ({ page, standIn }) => {
     await openEvents(page, standIn);
     // The results page's code cannot be fetched: the opening fails.
-    await page.route('**/assets/EventInformList-*.js', (route) => route.abort());
+    await page.route(builtCode('src/pages/EventInformList/EventInformList.vue'), (route) => route.abort());
     await search(page, '包装');
     await page.waitForTimeout(1000);
     await expectOnScreen(page, 'EventInform');

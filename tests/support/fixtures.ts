@@ -1,5 +1,6 @@
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { startStandIn } from './standInServer';
 
 export interface StandIn {
@@ -47,6 +48,21 @@ export const test = base.extend<{ standIn: StandIn }, { server: { app: FastifyIn
 });
 
 export { expect };
+
+let manifest: Record<string, { file: string; css?: string[] }> | undefined;
+
+/**
+ * The address pattern of the built code of a source file (`src/pages/Login/Login.vue`), or of
+ * its own style sheet: built files are named by their hash, so tests that hold one back look it
+ * up in the build manifest.
+ */
+export function builtCode(source: string, kind: 'script' | 'style' = 'script'): RegExp {
+  manifest ??= JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const entry = manifest![source];
+  const file = kind === 'script' ? entry?.file : entry?.css?.[0];
+  if (!file) throw new Error(`no built ${kind} of ${source} in the build manifest`);
+  return new RegExp(`/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
 
 export const USER_KEY = 'tessivoweb.userInfo';
 export const OWNER = {
