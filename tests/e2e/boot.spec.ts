@@ -65,20 +65,35 @@ test.describe('the first screen before the app code has run', () => {
     await page.goto(standIn.url, { waitUntil: 'domcontentloaded' });
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.locator('.rt-popup')).toHaveCount(0);
+    // Its pictures are drawn before any of the app's code has run.
+    const pictures = page.locator('[data-boot="screen"] img');
+    await expect(pictures).toHaveCount(3);
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.map((p) => (p as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true]);
     await page.getByText('立即注册').click();
     release();
     await expectOnScreen(page, 'Register');
   });
 
-  test('a restored log-in shows no log-in page on its way to the home tab', async ({ page, standIn }) => {
+  test('a restored log-in shows no log-in page on its way to the home tab, nor fetches its pictures', async ({
+    page,
+    standIn,
+  }) => {
     await withStoredLogin(page);
     await noticeAccepted(page);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
     const release = await holdAppCode(page);
     // The held code keeps the document from its load event.
     await page.goto(standIn.url, { waitUntil: 'domcontentloaded' });
     await expect(page.locator('#app > *')).toHaveCount(0);
     release();
     await expectOnScreen(page, 'ServiceHall');
+    await expect(page.locator('.hall__cards .product-card').first()).toBeVisible();
+    expect(pictures.filter((path) => path.includes('/login'))).toEqual([]);
   });
 
   test('a restored log-in shows the home tab only with its style sheets in place', async ({

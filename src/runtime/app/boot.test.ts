@@ -163,6 +163,33 @@ describe('the boot script', () => {
     ]);
   });
 
+  it('gives a kept screen its pictures, fetched from the head as the pictures fetch them; a dropped one fetches none', () => {
+    const withPictures = { ...rules, ownPictures: ['/static/bg.png?w=1&h=2'] };
+    const added: HTMLLinkElement[] = [];
+    vi.spyOn(document.head, 'append').mockImplementation(
+      (...nodes) => void added.push(...(nodes as HTMLLinkElement[])),
+    );
+    const drawn = () => {
+      document.body.innerHTML = `<div id="app"><div data-boot="screen"><img class="bg" data-boot-src="/static/bg.png?w=1&amp;h=2" alt="" /></div></div>`;
+      return document.getElementById('app')!;
+    };
+    const kept = drawn();
+    runBootScript(kept, withPictures);
+    const picture = kept.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('/static/bg.png?w=1&h=2');
+    expect(picture.hasAttribute('data-boot-src')).toBe(false);
+    expect(
+      added.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('crossorigin')]),
+    ).toEqual([['preload', 'image', '/static/bg.png?w=1&h=2', null]]);
+    added.length = 0;
+    localStorage.setItem('user', '{"userId":1}');
+    const dropped = drawn();
+    const before = dropped.querySelector('img')!;
+    runBootScript(dropped, withPictures);
+    expect(before.hasAttribute('src')).toBe(false);
+    expect(added.filter((l) => l.getAttribute('as') === 'image')).toEqual([]);
+  });
+
   it('takes out a style sheet that failed, so that the loader asks for it again', () => {
     // Kept out of the document, where nothing could load it; its outcome is reported by hand.
     const held = document.createElement('div');

@@ -11,7 +11,7 @@ import PageLayer from '../stack/PageLayer.vue';
 import PopupLayer from '../components/PopupLayer.vue';
 import type { AppManifest } from '../pages/types';
 import type { LivePage } from '../stack/navigator';
-import { BOOT_SCREEN_ID, bootDecision, bootScript, bootStyle, type BootRules } from './bootScript';
+import { BOOT_SCREEN_ID, BOOT_SRC, bootDecision, bootScript, bootStyle, type BootRules } from './bootScript';
 
 export interface BootOverlay {
   /** Shown only while this storage key holds nothing (e.g. a notice until it is accepted). */
@@ -59,6 +59,30 @@ const openPopups = {
     if (this.$options.name === PopupLayer.name) this.open?.();
   },
 };
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+/**
+ * Moves the address of every picture of the markup to `BOOT_SRC`, for the script after the
+ * markup to give back when the screen is kept; returns the addresses (decoded) for the head.
+ */
+export function holdPictures(markup: string): { markup: string; pictures: string[] } {
+  const pictures: string[] = [];
+  const held = markup.replace(/<img\b[^>]*>/g, (tag) =>
+    tag.replace(/\ssrc="([^"]*)"/, (_, src: string) => {
+      const href = src.replace(/&(?:amp|quot|#39|lt|gt);/g, (entity) => ENTITIES[entity]);
+      if (href && !pictures.includes(href)) pictures.push(href);
+      return ` ${BOOT_SRC}="${src}"`;
+    }),
+  );
+  return { markup: held, pictures };
+}
 
 async function render(node: () => VNode, install?: (app: App) => void): Promise<string> {
   const app = createSSRApp({ render: node });
@@ -117,12 +141,13 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
     );
   }
   if (!page.endsWith('</div>')) throw new Error('the boot page did not render as one frame');
-  const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
+  const { markup, pictures } = holdPictures(`${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`);
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
     ...(options.frameStyles?.length ? { frameStyles: options.frameStyles } : {}),
     ...(options.ownCode ? { ownScripts: options.ownCode.scripts, ownStyles: options.ownCode.styles } : {}),
     ...(options.startsElsewhere ? { startsElsewhere: options.startsElsewhere } : {}),
+    ...(pictures.length ? { ownPictures: pictures } : {}),
     overlays: overlays.map((overlay, index) => ({
       id: `overlay-${index}`,
       whenMissing: overlay.whenMissing,

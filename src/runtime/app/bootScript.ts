@@ -6,6 +6,11 @@ export const BOOT_DECISION = '__rtBootDecision';
 const HIDE = 'data-boot-hide';
 /** The `data-boot` name of the boot markup's frame; overlays carry their own ids. */
 export const BOOT_SCREEN_ID = 'screen';
+/**
+ * Where a picture of the boot markup keeps its address until the screen is kept: a `src` in the
+ * document would be fetched by the browser's look-ahead even when the screen is dropped.
+ */
+export const BOOT_SRC = 'data-boot-src';
 
 /** The boot markup is whatever the document put inside the mount element. */
 export function hasBootScreen(host: Element): boolean {
@@ -31,6 +36,8 @@ export interface BootRules {
   frameStyles?: string[];
   /** The drawn page's style sheets, which its first frame waits for; not fetched when it is dropped. */
   ownStyles?: string[];
+  /** The drawn page's pictures, fetched from the head while it is shown and only then. */
+  ownPictures?: string[];
 }
 
 /**
@@ -64,7 +71,8 @@ export function bootDecision(rules: BootRules): string {
     const element = document.createElement('link');
     element.rel = rel;
     if (as) element.as = as;
-    element.crossOrigin = '';
+    // A picture is fetched as the img elements fetch it, or they would not use the preload.
+    if (as !== 'image') element.crossOrigin = '';
     element.href = href;
     if (prepare) prepare(element);
     document.head.append(element);
@@ -85,6 +93,7 @@ export function bootDecision(rules: BootRules): string {
         sheet.onerror = () => sheet.remove();
       });
     }
+    for (const href of rules.ownPictures || []) link('preload', href, 'image');
     return;
   }
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
@@ -97,7 +106,8 @@ export function bootDecision(rules: BootRules): string {
 
 /**
  * The inline script placed right after the boot markup: it removes what the head decided to
- * hide (the whole screen, or overlays) in the same task as it lifts the hiding, starts fetching
+ * hide (the whole screen, or overlays) in the same task as it lifts the hiding, gives the kept
+ * pictures their addresses, starts fetching
  * the screen's own code once the screen has been painted, keeps the form from submitting
  * natively and records taps for the app to replay once it has taken over.
  */
@@ -110,6 +120,10 @@ export function bootScript(): string {
   else for (const id of decision.drop) host.querySelector('[data-boot="' + id + '"]')?.remove();
   document.documentElement.removeAttribute(${JSON.stringify(HIDE)});
   if (decision.skip) return;
+  for (const picture of host.querySelectorAll('[${BOOT_SRC}]')) {
+    picture.setAttribute('src', picture.getAttribute('${BOOT_SRC}'));
+    picture.removeAttribute('${BOOT_SRC}');
+  }
   const later = decision.later || [];
   if (later.length) {
     requestAnimationFrame(() => setTimeout(() => later.forEach((href) => decision.link('modulepreload', href)), 0));
