@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { ListState, PAGE_SIZE, type ListController } from '@/runtime/components/RefreshList.vue';
-import { LIST_PAGES, listRequestPath, pagedList, type ListPageName } from './pagedList';
+import { LIST_PAGES, listRequestPath, type ListPageName } from './listTable';
+import { pagedList } from './pagedList';
 
 type Answer = { code: string | number; data?: unknown } | Error;
 

@@ -20,24 +20,20 @@
  *   tab their endpoint serves; a load whose request went to another tab's endpoint has no rows
  *   for its own tab.
  */
-import { defineComponent } from 'vue';
+import { defineComponent, nextTick } from 'vue';
 import { hideLoading, showLoading, type QueryValue } from '@/runtime';
 import type { ListController, PagingOptions } from '@/runtime/components';
 import { logLine } from '@/request/log';
 import {
   LIST_PAGES,
-  endTabPage,
   listRequestPath,
-  newListTab,
+  mergeRows,
   pick,
-  putTabRows,
   readListAnswer,
-  restoreTab,
   sendListRequest,
   wait,
   type ListPageEntry,
-  type ListTab,
-} from './pagedList';
+} from './listTable';
 
 export type TwoTabPageName = 'ServiceHall' | 'ProjectList';
 
@@ -202,4 +198,43 @@ export function twoTabList<Row = unknown>(page: TwoTabPageName, settings: TwoTab
       },
     },
   });
+}
+
+/** One tab of a two-tab paged list. `pdList` null: never loaded (an empty list counts as loaded). */
+export interface ListTab<Row = unknown> {
+  name: string;
+  pdList: Row[] | null;
+  /** Last page loaded into `pdList`. */
+  num: number;
+  /** Scroll offset saved when the tab was left. */
+  y: number;
+  /** Row count of the last page loaded. */
+  curPageLen: number;
+  hasNext: boolean;
+}
+
+/** A tab not loaded yet; `pdList` starts as null, or as [] where empty means not loaded. */
+export function newListTab<Row = unknown>(name: string, pdList: Row[] | null = null): ListTab<Row> {
+  return { name, pdList, num: 1, y: 0, curPageLen: 0, hasNext: true };
+}
+
+/** Puts a loaded page into its tab: page 1 replaces the tab's rows, later pages append. */
+export function putTabRows<Row>(tab: ListTab<Row>, pageNumber: number, rows: readonly Row[]): void {
+  tab.pdList = mergeRows(tab.pdList, pageNumber, rows);
+}
+
+/** Ends the load with the row count and copies the list's paging state into the tab. */
+export function endTabPage(controller: ListController, tab: ListTab, rowCount: number): void {
+  controller.endPage(rowCount);
+  tab.num = controller.pageNumber;
+  tab.curPageLen = rowCount;
+  tab.hasNext = controller.hasNext;
+}
+
+/** Shows a tab loaded before without a request: its next page, footer state and scroll place. */
+export async function restoreTab(controller: ListController, tab: ListTab): Promise<void> {
+  controller.setNextPage(tab.num + 1);
+  controller.endPage(tab.curPageLen, tab.hasNext);
+  await nextTick();
+  controller.scrollTo(tab.y, 0);
 }
