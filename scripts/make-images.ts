@@ -2,8 +2,11 @@
  * Renders the app's own pictures from SVG with the system Chromium. Each module in
  * scripts/images/ lists the pictures of one part of the app. Run by hand when a picture
  * changes: `npx tsx scripts/make-images.ts [filter]` (only the files whose path holds the filter).
+ * The PNGs are written as palette PNGs: the flat colours and soft gradients of these pictures lose nothing
+ * visible, and the first screens' pictures come to a fifth of their full-colour size.
  */
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,7 +30,12 @@ async function main() {
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: out, omitBackground: true });
+    if (out.endsWith('.png')) {
+      const shot = await page.locator('svg').screenshot({ omitBackground: true });
+      await sharp(shot).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toFile(out);
+    } else {
+      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+    }
     console.log(p.file);
   }
   await browser.close();
