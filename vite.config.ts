@@ -21,9 +21,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
-    // File names are their hash alone: the entry carries the name of every lazy file (its
-    // preload table), and the readable part of ~150 names cost the first screen most of a kB.
-    // The manifest maps source files to them for tools and tests.
+    // Lazy files are named by their hash alone: the entry carries the name of every one of them
+    // (its preload table), and the readable part of ~150 names cost the first screen most of a
+    // kB. The manifest maps source files to built files for tools and tests.
     manifest: true,
     rollupOptions: {
       output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },

@@ -11,9 +11,10 @@ afterEach(async () => {
 });
 
 describe('gzipFolder', () => {
-  it('packs every text file that shrinks, in nested folders too, and leaves the rest alone', async () => {
+  it('packs every text file that shrinks, in nested folders too, and leaves the rest and the build records alone', async () => {
     dir = await mkdtemp(join(tmpdir(), 'gz-'));
     await mkdir(join(dir, 'assets', 'deep'), { recursive: true });
+    await mkdir(join(dir, '.vite'));
     const script =
       'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"行${i % 7}"`).join(',') + '];\n';
     const files: Record<string, string> = {
@@ -22,6 +23,7 @@ describe('gzipFolder', () => {
       'assets/deep/page.css': '.card{color:#333;margin:0 auto}'.repeat(50),
       'assets/deep/tiny.txt': 'x',
       'assets/banner.png': 'not text, already packed'.repeat(50),
+      '.vite/manifest.json': JSON.stringify({ 'index.html': { file: 'assets/app.js' } }).repeat(40),
     };
     for (const [name, text] of Object.entries(files)) await writeFile(join(dir, name), text);
 
@@ -34,6 +36,8 @@ describe('gzipFolder', () => {
     }
     expect(await readdir(join(dir, 'assets'))).not.toContain('banner.png.gz');
     expect(await readdir(join(dir, 'assets', 'deep'))).not.toContain('tiny.txt.gz');
+    // The build's own records are not served.
+    expect(await readdir(join(dir, '.vite'))).toEqual(['manifest.json']);
   });
 
   it('rejects, naming the file, when one cannot be read; a folder without text files is fine', async () => {

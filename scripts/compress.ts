@@ -11,11 +11,15 @@ export const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|md)$/i;
 /** More passes than these gain nothing measurable on our files. */
 const ZOPFLI_PASSES = 5;
 
+/** Build records (the manifest in `.vite/`) are for tools, never served. */
+const RECORDS = '.vite';
+
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else yield path;
+    if (entry.isDirectory()) {
+      if (entry.name !== RECORDS) yield* files(path);
+    } else yield path;
   }
 }
 

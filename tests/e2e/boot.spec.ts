@@ -13,7 +13,7 @@ import {
 async function holdAppCode(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(builtCode('index.html'), async (route) => {
     await released;
     await route.continue();
   });

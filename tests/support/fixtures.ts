@@ -53,15 +53,16 @@ let manifest: Record<string, { file: string; css?: string[] }> | undefined;
 
 /**
  * The address pattern of the built code of a source file (`src/pages/Login/Login.vue`), or of
- * its own style sheet: built files are named by their hash, so tests that hold one back look it
- * up in the build manifest.
+ * any of its style sheets: built files are named by their hash, so tests that hold one back look
+ * it up in the build manifest.
  */
 export function builtCode(source: string, kind: 'script' | 'style' = 'script'): RegExp {
   manifest ??= JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
   const entry = manifest![source];
-  const file = kind === 'script' ? entry?.file : entry?.css?.[0];
-  if (!file) throw new Error(`no built ${kind} of ${source} in the build manifest`);
-  return new RegExp(`/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  const files = kind === 'script' ? [entry?.file ?? ''].filter(Boolean) : (entry?.css ?? []);
+  if (!files.length) throw new Error(`no built ${kind} of ${source} in the build manifest`);
+  const escaped = files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`/(?:${escaped.join('|')})$`);
 }
 
 export const USER_KEY = 'tessivoweb.userInfo';

@@ -181,6 +181,20 @@ describe('the boot script', () => {
     expect(
       added.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.getAttribute('crossorigin')]),
     ).toEqual([['preload', 'image', '/static/bg.png?w=1&h=2', null]]);
+    // An overlay's pictures only while it is shown.
+    const withNoticePicture = {
+      ...withPictures,
+      overlays: [{ ...rules.overlays[0], pictures: ['/static/notice.png'] }],
+    };
+    const preloaded = () =>
+      added.filter((l) => l.getAttribute('as') === 'image').map((l) => l.getAttribute('href'));
+    added.length = 0;
+    runHead(withNoticePicture);
+    expect(preloaded()).toEqual(['/static/bg.png?w=1&h=2', '/static/notice.png']);
+    added.length = 0;
+    localStorage.setItem('firstUse', '"true"');
+    runHead(withNoticePicture);
+    expect(preloaded()).toEqual(['/static/bg.png?w=1&h=2']);
     added.length = 0;
     localStorage.setItem('user', '{"userId":1}');
     const dropped = drawn();

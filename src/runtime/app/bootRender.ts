@@ -113,15 +113,18 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
     attach: () => undefined,
   };
   const overlays = options.overlays ?? [];
-  const page = await render(
-    () =>
-      h('div', { class: 'rt-frame', 'data-boot': BOOT_SCREEN_ID }, [
-        h(PageLayer, { entry, visible: true, depth: 1 }),
-      ]),
-    options.install,
+  const { markup: page, pictures } = holdPictures(
+    await render(
+      () =>
+        h('div', { class: 'rt-frame', 'data-boot': BOOT_SCREEN_ID }, [
+          h(PageLayer, { entry, visible: true, depth: 1 }),
+        ]),
+      options.install,
+    ),
   );
   // Each overlay sits over the page in a layer of the page's size, as a popup of the page would.
   const layers: string[] = [];
+  const layerPictures: string[][] = [];
   for (const [index, overlay] of overlays.entries()) {
     const layer = () =>
       h(
@@ -133,15 +136,17 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
         },
         [overlay.render()],
       );
-    layers.push(
+    const held = holdPictures(
       await render(layer, (app) => {
         options.install?.(app);
         app.mixin(openPopups);
       }),
     );
+    layers.push(held.markup);
+    layerPictures.push(held.pictures);
   }
   if (!page.endsWith('</div>')) throw new Error('the boot page did not render as one frame');
-  const { markup, pictures } = holdPictures(`${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`);
+  const markup = `${page.slice(0, -'</div>'.length)}${layers.join('')}</div>`;
   const rules: BootRules = {
     skipWhenStored: options.skipWhenStored ?? [],
     ...(options.frameStyles?.length ? { frameStyles: options.frameStyles } : {}),
@@ -151,6 +156,7 @@ export async function renderBootScreen(options: BootScreenOptions): Promise<Boot
     overlays: overlays.map((overlay, index) => ({
       id: `overlay-${index}`,
       whenMissing: overlay.whenMissing,
+      ...(layerPictures[index].length ? { pictures: layerPictures[index] } : {}),
     })),
   };
   return {

@@ -24,7 +24,8 @@ export function detachedTwin(host: Element): HTMLElement {
 
 export interface BootRules {
   skipWhenStored: string[];
-  overlays: { id: string; whenMissing: string }[];
+  /** `pictures`: as `ownPictures`, fetched only while the overlay is shown. */
+  overlays: { id: string; whenMissing: string; pictures?: string[] }[];
   /**
    * The code of the page the app starts at when the boot screen is dropped, fetched from the
    * document at once rather than once the entry has run and asked for it.
@@ -93,7 +94,10 @@ export function bootDecision(rules: BootRules): string {
         sheet.onerror = () => sheet.remove();
       });
     }
-    for (const href of rules.ownPictures || []) link('preload', href, 'image');
+    const shown = rules.overlays.filter((overlay) => !drop.includes(overlay.id));
+    for (const href of [...(rules.ownPictures || []), ...shown.flatMap((overlay) => overlay.pictures || [])]) {
+      link('preload', href, 'image');
+    }
     return;
   }
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
