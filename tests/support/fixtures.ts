@@ -59,7 +59,7 @@ let manifest: Record<string, { file: string; css?: string[] }> | undefined;
 export function builtCode(source: string, kind: 'script' | 'style' = 'script'): RegExp {
   manifest ??= JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
   const entry = manifest![source];
-  const files = kind === 'script' ? [entry?.file ?? ''].filter(Boolean) : (entry?.css ?? []);
+  const files = kind === 'script' ? (entry?.file ? [entry.file] : []) : (entry?.css ?? []);
   if (!files.length) throw new Error(`no built ${kind} of ${source} in the build manifest`);
   const escaped = files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`/(?:${escaped.join('|')})$`);

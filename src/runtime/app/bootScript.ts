@@ -111,9 +111,9 @@ export function bootDecision(rules: BootRules): string {
 /**
  * The inline script placed right after the boot markup: it removes what the head decided to
  * hide (the whole screen, or overlays) in the same task as it lifts the hiding, gives the kept
- * pictures their addresses, starts fetching
- * the screen's own code once the screen has been painted, keeps the form from submitting
- * natively and records taps for the app to replay once it has taken over.
+ * pictures their addresses, starts fetching the screen's own code once the screen has been
+ * painted, keeps the form from submitting natively and records taps for the app to replay once
+ * it has taken over.
  */
 export function bootScript(): string {
   return `(() => {
