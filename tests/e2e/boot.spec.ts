@@ -160,6 +160,24 @@ test.describe('the first screen before the app code has run', () => {
     await expect(page.locator('.rt-popup:visible', { hasText: '服务协议与隐私政策' })).toBeVisible();
   });
 
+  test('a start whose log-in style sheet failed once is styled once the app has taken over', async ({
+    page,
+    standIn,
+  }) => {
+    await noticeAccepted(page);
+    let asked = 0;
+    await page.route(builtCode('src/pages/Login/Login.vue', 'style'), (route) =>
+      asked++ === 0 ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    await page.goto(standIn.url);
+    await appTookOver(page);
+    await expect(page.getByRole('button', { name: '登录' })).toHaveCSS(
+      'background-color',
+      'rgb(38, 87, 254)',
+    );
+    expect(asked).toBeGreaterThan(1);
+  });
+
   test('a start whose take-over code cannot be had replaces the drawn screen once the app is built', async ({
     page,
     standIn,
