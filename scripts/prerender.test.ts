@@ -78,7 +78,6 @@ describe('the inline scripts as the document carries them', () => {
           ),
       },
       documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
-      write: (markup: string) => links.push(`written ${markup}`),
     };
     const localStorage = { getItem: (key: string) => stored[key] ?? null };
     new Function('window', 'document', 'localStorage', code)(window, document, localStorage);

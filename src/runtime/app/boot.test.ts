@@ -135,52 +135,32 @@ describe('the boot script', () => {
     vi.spyOn(document.head, 'append').mockImplementation(
       (...nodes) => void added.push(...(nodes as HTMLLinkElement[])),
     );
-    let written: string[] = [];
-    vi.spyOn(document, 'write').mockImplementation((...markup) => void written.push(...markup));
     const links = () => {
-      const held = document.createElement('template');
-      held.innerHTML = written.join('');
-      const seen = [...held.content.querySelectorAll('link'), ...added].map((l) =>
-        [
-          l.rel,
-          l.getAttribute('as'),
-          l.getAttribute('blocking'),
-          l.getAttribute('href'),
-          l.hasAttribute('crossorigin') ? 'cors' : '',
-          l.getAttribute('onerror') ? 'taken out on failure' : '',
-        ]
+      const seen = added.map((l) =>
+        [l.rel, l.getAttribute('as'), l.getAttribute('blocking'), l.getAttribute('href')]
           .filter(Boolean)
           .join(' '),
       );
       added = [];
-      written = [];
       return seen;
     };
     runBootScript(screens().boot, withCode);
-    // The frame's style, then the screen's own, in the markup before its first frame (a page's
-    // sheet that fails is taken out, so that the loader asks for it again); its scripts once it
-    // has been painted.
+    // The frame's style, then the screen's own, before its first frame; its scripts once it has
+    // been painted.
     expect(links()).toEqual([
-      'stylesheet ./assets/index-9.css cors',
-      'stylesheet ./assets/Login-0.css cors taken out on failure',
+      'stylesheet render ./assets/index-9.css',
+      'stylesheet render ./assets/Login-0.css',
     ]);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    expect(links()).toEqual(['modulepreload ./assets/Login-0.js cors']);
+    expect(links()).toEqual(['modulepreload ./assets/Login-0.js']);
     localStorage.setItem('user', '{"userId":1}');
     runBootScript(screens().boot, withCode);
-    // Nothing waits for the frame's sheet here but the first frame: it is no sheet of the markup.
     expect(links()).toEqual([
-      'stylesheet render ./assets/index-9.css cors',
-      'modulepreload ./assets/Home-1.js cors',
-      'modulepreload ./assets/Tabs-2.js cors',
-      'preload style ./assets/Home-3.css cors',
+      'stylesheet render ./assets/index-9.css',
+      'modulepreload ./assets/Home-1.js',
+      'modulepreload ./assets/Tabs-2.js',
+      'preload style ./assets/Home-3.css',
     ]);
-  });
-
-  it('refuses a style sheet address it could not write into the markup as it stands', () => {
-    expect(() => bootDecision({ ...rules, ownStyles: ['./assets/a.css" onload="alert(1)'] })).toThrow(
-      /cannot write/,
-    );
   });
 
   it('gives a kept screen its pictures, fetched from the head as the pictures fetch them; a dropped one fetches none', () => {
@@ -222,6 +202,17 @@ describe('the boot script', () => {
     runBootScript(dropped, withPictures);
     expect(before.hasAttribute('src')).toBe(false);
     expect(added.filter((l) => l.getAttribute('as') === 'image')).toEqual([]);
+  });
+
+  it('takes out a style sheet that failed, so that the loader asks for it again', () => {
+    // Kept out of the document, where nothing could load it; its outcome is reported by hand.
+    const held = document.createElement('div');
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => held.append(...nodes));
+    runBootScript(screens().boot, { ...rules, ownStyles: ['./assets/Login-0.css'] });
+    const sheet = held.querySelector('link[rel="stylesheet"]')!;
+    expect(sheet.getAttribute('blocking')).toBe('render');
+    sheet.dispatchEvent(new Event('error'));
+    expect(held.querySelector('link')).toBeNull();
   });
 
   it.each([

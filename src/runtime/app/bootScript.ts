@@ -58,11 +58,6 @@ export function bootStyle(rules: BootRules): string {
  * else the overlays whose key is stored.
  */
 export function bootDecision(rules: BootRules): string {
-  // The sheets' addresses are written into the document as markup.
-  for (const href of [...(rules.frameStyles ?? []), ...(rules.ownStyles ?? [])]) {
-    if (!/^[\w./-]+$/.test(href))
-      throw new Error(`a style sheet address the boot script cannot write: ${href}`);
-  }
   return `(() => {
   const rules = ${JSON.stringify(rules)};
   const stored = (key) => {
@@ -83,29 +78,28 @@ export function bootDecision(rules: BootRules): string {
     if (prepare) prepare(element);
     document.head.append(element);
   };
+  const blockRender = (sheet) => sheet.setAttribute('blocking', 'render');
+  for (const href of rules.frameStyles || []) link('stylesheet', href, '', blockRender);
   const skip = rules.skipWhenStored.some((key) => { const value = stored(key); return typeof value === 'object' && value !== null; });
   const drop = skip ? [${JSON.stringify(BOOT_SCREEN_ID)}] : rules.overlays.filter((overlay) => stored(overlay.whenMissing) !== undefined).map((overlay) => overlay.id);
   // The screen's own code is asked for once it has been painted (each link costs the parser time).
   window.${BOOT_DECISION} = { skip, drop, later: skip ? [] : rules.ownScripts || [], link };
   if (drop.length) document.documentElement.setAttribute(${JSON.stringify(HIDE)}, drop.join(' '));
   if (!skip) {
-    // Written into the markup, so that they are the parser's own sheets: the script after the
-    // screen waits for them, and the browser's first style and layout pass (made as soon as the
-    // markup is parsed) has them, rather than running once without them and again when they
-    // arrive. A page sheet that fails is taken out again, so that the loader asks for it itself
-    // when the page's code arrives.
-    const sheet = (href, own) => '<link rel="stylesheet" crossorigin href="' + href + '"' + (own ? ' onerror="this.remove()"' : '') + '>';
-    const sheets = [...(rules.frameStyles || []).map((href) => sheet(href, false)), ...(rules.ownStyles || []).map((href) => sheet(href, true))];
-    if (sheets.length) document.write(sheets.join(''));
+    // Applied before the first frame, as a sheet in the markup would be; one that fails is taken
+    // out again, so that the loader asks for it itself when the page's code arrives.
+    for (const href of rules.ownStyles || []) {
+      link('stylesheet', href, '', (sheet) => {
+        blockRender(sheet);
+        sheet.onerror = () => sheet.remove();
+      });
+    }
     const shown = rules.overlays.filter((overlay) => !drop.includes(overlay.id));
     for (const href of [...(rules.ownPictures || []), ...shown.flatMap((overlay) => overlay.pictures || [])]) {
       link('preload', href, 'image');
     }
     return;
   }
-  // Not the parser's own here: nothing on this start waits for the frame's sheets but the first
-  // frame, and the entry should not wait for them to run.
-  for (const href of rules.frameStyles || []) link('stylesheet', href, '', (sheet) => sheet.setAttribute('blocking', 'render'));
   const code = rules.startsElsewhere || { scripts: [], styles: [] };
   for (const href of code.scripts) link('modulepreload', href);
   // Fetched, not applied: the loader still adds each sheet and waits for it before the page is
